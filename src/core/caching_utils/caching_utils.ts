@@ -1,0 +1,103 @@
+import { AppState } from '../app_state/app_state';
+import { OnBoardingModel } from '../models/general/on_boarding_model';
+import { UserModel } from '../models/user/user_model';
+import { createSecureStore, type SecureStore } from '../platform/secure_store/secure_store';
+import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+
+const userKey = 'logged_user';
+const introKey = 'intro_data';
+
+let store: SecureStore | undefined;
+// The store is asynchronous; reads go through this mirror so `user` and `token` answer at once.
+const mirror = new Map<string, string>();
+
+function backing(): SecureStore {
+  if (!store) throw new Error('CachingUtils used before init');
+  return store;
+}
+
+function write(key: string, value: string): Promise<void> {
+  mirror.set(key, value);
+  return backing().set(key, value);
+}
+
+function remove(key: string): Promise<void> {
+  mirror.delete(key);
+  return backing().remove(key);
+}
+
+function background(work: Promise<void>): void {
+  work.catch((error: unknown) => CrashReporter.record(error, false));
+}
+
+export const CachingUtils = {
+  /** Opens the encrypted store and loads its values. */
+  async init(secureStore: SecureStore = createSecureStore()): Promise<void> {
+    store = secureStore;
+    mirror.clear();
+    for (const key of [userKey, introKey]) {
+      const value = await secureStore.get(key);
+      if (value !== null) mirror.set(key, value);
+    }
+  },
+
+  /**
+   * The stored client, or null. A stored record that no longer reads (an older format, damage) counts as no
+   * client and is dropped, so that it cannot break every later request.
+   */
+  get user(): UserModel | null {
+    const text = mirror.get(userKey);
+    if (text === undefined) return null;
+    try {
+      return UserModel.fromJson(JSON.parse(text));
+    } catch (error) {
+      CrashReporter.record(error, false);
+      background(remove(userKey));
+      return null;
+    }
+  },
+
+  get token(): string | null {
+    return CachingUtils.user?.tokenId ?? null;
+  },
+
+  get isLogged(): boolean {
+    return CachingUtils.user !== null;
+  },
+
+  /** Reads the backend's record, hands it to the app-wide client holder, then stores the app's own serialisation. */
+  async cacheUser(json: unknown): Promise<UserModel> {
+    const user = UserModel.fromJson(json);
+    AppState.user.updateUser(user);
+    await remove(userKey);
+    await write(userKey, JSON.stringify(UserModel.toJson(user)));
+    return user;
+  },
+
+  /** Removes the client only: on-boarding pages and the language stay. */
+  async clearCache(): Promise<void> {
+    await remove(userKey);
+  },
+
+  cacheIntro(json: string): void {
+    background(write(introKey, json));
+  },
+
+  /** Stored on-boarding pages in stored order; a damaged value reads as none. */
+  get intro(): OnBoardingModel[] {
+    const text = mirror.get(introKey);
+    if (text === undefined) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      if (!Array.isArray(list)) throw new Error('intro_data: expected an array');
+      return list.map((page) => OnBoardingModel.fromJson(page));
+    } catch (error) {
+      CrashReporter.record(error, false);
+      return [];
+    }
+  },
+
+  removeIntro(): void {
+    background(remove(introKey));
+  },
+};

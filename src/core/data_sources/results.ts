@@ -1,0 +1,33 @@
+import { CachingUtils } from '../caching_utils/caching_utils';
+import { isJsonObject } from '../models/json_reader';
+import type { NetResponse } from '../network_utils/network_utils';
+
+/** The five kinds of data-source result. Statuses other than 200 give the kind's empty value. */
+export const Results = {
+  list<T>(response: NetResponse, read: (json: unknown) => T, record: string): T[] {
+    if (response.status !== 200) return [];
+    if (!Array.isArray(response.data)) throw new TypeError(`${record} list: expected an array`);
+    return response.data.map(read);
+  },
+
+  record<T>(response: NetResponse, read: (json: unknown) => T): T | null {
+    return response.status === 200 ? read(response.data) : null;
+  },
+
+  action(response: NetResponse): boolean {
+    return response.status === 200;
+  },
+
+  createdId(response: NetResponse): number {
+    if (response.status !== 200) return 0;
+    const id = isJsonObject(response.data) ? response.data.data : undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('created id: "data" must be an integer');
+    return id;
+  },
+
+  async storeOnSuccess(response: NetResponse): Promise<boolean> {
+    if (response.status !== 200) return false;
+    await CachingUtils.cacheUser(response.data);
+    return true;
+  },
+};

@@ -1,0 +1,155 @@
+import { CachingUtils } from '../caching_utils/caching_utils';
+import { isJsonObject } from '../models/json_reader';
+import { Toast } from '../platform/toast/toast';
+import { Screens } from '../route_utils/screens';
+import { RouteUtils } from '../route_utils/route_utils';
+import { Settings } from '../settings/settings';
+import { Translator, tr } from '../translator/translator';
+
+/** A completed exchange: every HTTP status counts as an answer; callers look at `status` themselves. */
+export interface NetResponse {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+/** A file part of a multipart form. `path` is where the file came from; its last segment is the part's file name. */
+export interface FormFile {
+  readonly kind: 'file';
+  readonly path: string;
+  readonly blob: Blob;
+}
+
+export type FormValue = string | number | boolean | null | FormFile;
+export type FormFields = Record<string, FormValue | readonly FormValue[]>;
+export type JsonBody = Record<string, string | number | boolean | null>;
+
+/** The connection failed, or the answer could not be read. The call did not complete. */
+export class TransportError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TransportError';
+  }
+}
+
+const blockedCode = 21;
+let baseUrl: URL | undefined;
+let header: Record<string, string> | undefined;
+
+function debug(...parts: unknown[]): void {
+  if (Settings.current.debug) console.debug('[http]', ...parts);
+}
+
+/** Headers as they may be logged: the session token never appears. */
+function loggable(headers: Record<string, string>): Record<string, string> {
+  return { ...headers, TokenId: headers.TokenId ? '***' : '' };
+}
+
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export function toFormData(fields: FormFields): FormData {
+  const form = new FormData();
+  const append = (name: string, value: FormValue) => {
+    if (value === null) form.append(name, '');
+    else if (typeof value === 'object') form.append(name, value.blob, fileName(value.path));
+    else form.append(name, String(value));
+  };
+  for (const [name, value] of Object.entries(fields)) {
+    if (Array.isArray(value)) for (const element of value as readonly FormValue[]) append(name, element);
+    else append(name, value as FormValue);
+  }
+  return form;
+}
+
+async function decode(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (cause) {
+    throw new TransportError(`Unreadable body (HTTP ${response.status})`, { cause });
+  }
+}
+
+async function send(method: 'GET' | 'POST', path: string, body?: BodyInit, json = false): Promise<NetResponse> {
+  if (!baseUrl) throw new Error('NetworkUtils used before init');
+  const headers = { ...NetworkUtils.header };
+  if (json) headers['Content-Type'] = 'application/json';
+  const url = new URL(path, baseUrl);
+  debug(method, url.pathname + url.search, loggable(headers), json ? body : body ? '(form)' : '');
+  let response: Response;
+  try {
+    response = await fetch(url, { method, headers, body });
+  } catch (cause) {
+    throw new TransportError(`${method} ${path} failed`, { cause });
+  }
+  let data: unknown;
+  try {
+    data = await decode(response);
+  } catch (error) {
+    if (error instanceof TransportError) throw error;
+    throw new TransportError(`${method} ${path}: body lost`, { cause: error });
+  }
+  debug(response.status, path, data);
+  const answer: NetResponse = { status: response.status, data };
+  NetworkUtils.handleErrors(answer);
+  return answer;
+}
+
+function blockedExit(): void {
+  void CachingUtils.clearCache();
+  void Toast.show(tr('account_blocked'));
+  void RouteUtils.navigateAndPopAll(Screens.login());
+}
+
+/** The app's only way to the backend. */
+export const NetworkUtils = {
+  init(): void {
+    baseUrl = new URL(Settings.current.apiBaseUrl);
+  },
+
+  /** The shared header map: built once, then "TokenId" and "Language" are refreshed before every call. */
+  get header(): Record<string, string> {
+    header ??= { deviceType: 'Android', Language: Translator.language, TokenId: '' };
+    header.TokenId = CachingUtils.token ?? '';
+    header.Language = Translator.language;
+    return header;
+  },
+
+  get(path: string): Promise<NetResponse> {
+    return send('GET', path);
+  },
+
+  /** `formData`, when given, is the body and `data` is ignored. */
+  post(path: string, options: { data?: JsonBody; formData?: FormFields } = {}): Promise<NetResponse> {
+    if (options.formData) return send('POST', path, toFormData(options.formData));
+    if (options.data) return send('POST', path, JSON.stringify(options.data), true);
+    return send('POST', path);
+  },
+
+  /**
+   * The blocked-account exit (error code 21, whatever the status) and the error toast for other statuses.
+   * A non-200 answer whose body is not an object fails the call, with no toast.
+   */
+  handleErrors(response: NetResponse): void {
+    const { status, data } = response;
+    const blocked = isJsonObject(data) && data.errorCode === blockedCode;
+    if (blocked) {
+      try {
+        blockedExit();
+      } catch {
+        // the exit is best effort; the answer still goes on to its caller
+      }
+    }
+    if (status === 200) return;
+    if (!isJsonObject(data)) throw new TransportError(`HTTP ${status} without a readable body`);
+    if (blocked) return;
+    const errors = data.errors;
+    if (Array.isArray(errors) && errors.every((e): e is string => typeof e === 'string')) {
+      if (errors.length > 0) void Toast.show(errors.reduce((text, message) => `${text} ,${message}`, '').replace(',', ''));
+      return;
+    }
+    void Toast.show(tr('something_went_wrong'));
+  },
+};

@@ -1,0 +1,120 @@
+import type { ReactElement } from 'react';
+
+import { AppShell } from '../platform/app_shell/app_shell';
+
+/** A page fills the screen; an overlay (dialog, sheet, busy box) draws over the page below it. */
+export type RouteKind = 'page' | 'overlay';
+
+export interface RouteOptions {
+  readonly kind?: RouteKind;
+  /** Whether the system back action may close it. Busy boxes and compulsory dialogs say no. */
+  readonly dismissible?: boolean;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly kind: RouteKind;
+  readonly dismissible: boolean;
+  readonly settle: (value: unknown) => void;
+}
+
+type Listener = () => void;
+
+let nextId = 1;
+let entries: readonly RouteEntry[] = [];
+const listeners = new Set<Listener>();
+
+function publish(next: readonly RouteEntry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function makeEntry<T>(element: ReactElement, options: RouteOptions | undefined): [RouteEntry, Promise<T | undefined>] {
+  let settle!: (value: unknown) => void;
+  const done = new Promise<T | undefined>((resolve) => {
+    let settled = false;
+    settle = (value) => {
+      if (settled) return;
+      settled = true;
+      resolve(value as T | undefined);
+    };
+  });
+  const entry: RouteEntry = {
+    id: nextId++,
+    element,
+    kind: options?.kind ?? 'page',
+    dismissible: options?.dismissible ?? true,
+    settle,
+  };
+  return [entry, done];
+}
+
+/**
+ * The app's one navigator. Screens are opened as elements; the promise of each opening completes with the value
+ * the screen was closed with. Dialogs and sheets are routes on the same stack, so `pop` closes whatever is on top.
+ */
+export const RouteUtils = {
+  navigateTo<T = unknown>(screen: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    const [entry, done] = makeEntry<T>(screen, options);
+    publish([...entries, entry]);
+    return done;
+  },
+
+  /** Pushes `screen` and removes the one that was on top. */
+  navigateAndReplace<T = unknown>(screen: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    const [entry, done] = makeEntry<T>(screen, options);
+    const removed = entries.at(-1);
+    publish([...entries.slice(0, -1), entry]);
+    removed?.settle(undefined);
+    return done;
+  },
+
+  /** Pushes `screen` as the only one. */
+  navigateAndPopAll<T = unknown>(screen: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    const [entry, done] = makeEntry<T>(screen, options);
+    const removed = entries;
+    publish([entry]);
+    for (const old of [...removed].reverse()) old.settle(undefined);
+    return done;
+  },
+
+  /** Closes the top screen or dialog, handing `result` to whoever opened it. The last screen stays. */
+  pop(result?: unknown): void {
+    if (entries.length <= 1) return;
+    const top = entries.at(-1)!;
+    publish(entries.slice(0, -1));
+    top.settle(result);
+  },
+
+  /** Closes the route `id` wherever it is on the stack; nothing when it has gone already. */
+  remove(id: number, result?: unknown): void {
+    const entry = entries.find((e) => e.id === id);
+    if (!entry || entries.length <= 1) return;
+    publish(entries.filter((e) => e !== entry));
+    entry.settle(result);
+  },
+
+  /** The system back action: closes what is on top unless it refuses; on the first screen the app ends. */
+  handleBack(): void {
+    const top = entries.at(-1);
+    if (!top || !top.dismissible) return;
+    if (entries.length > 1) RouteUtils.pop();
+    else AppShell.leaveFromFirstScreen();
+  },
+
+  get entries(): readonly RouteEntry[] {
+    return entries;
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Tests start from an empty navigator. */
+  resetForTests(): void {
+    for (const old of entries) old.settle(undefined);
+    publish([]);
+  },
+};

@@ -1,0 +1,49 @@
+import { AppState } from '../../core/app_state/app_state';
+import { CachingUtils } from '../../core/caching_utils/caching_utils';
+import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
+import { checkStoreVersion } from '../../core/platform/store_version/store_version';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { Screens } from '../../core/route_utils/screens';
+import { AppDialog } from '../../widgets/app_dialog';
+import { UpdateDialog } from './update_dialog';
+
+export const splashWaitMs = 3000;
+
+function wait(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      reject(signal.reason);
+    });
+  });
+}
+
+/** Loads the static texts, then either shows the compulsory update or goes on to `checkUser`. */
+export async function checkForStoreUpdate(signal: AbortSignal): Promise<void> {
+  AppState.settings.getPages().catch((error: unknown) => CrashReporter.record(error, false, 'static pages'));
+  const update = await checkStoreVersion();
+  if (signal.aborted) return;
+  if (update.available) {
+    void AppDialog.show(<UpdateDialog storeVersion={update.storeVersion ?? ''} />, { dismissible: false });
+    return;
+  }
+  await checkUser(signal);
+}
+
+/** After the fixed wait, a stored client goes to the shell and anyone else to the language choice. */
+export async function checkUser(signal: AbortSignal): Promise<void> {
+  const logged = CachingUtils.isLogged;
+  try {
+    await wait(splashWaitMs, signal);
+  } catch {
+    return; // the splash has gone; whoever replaced it decides
+  }
+  const user = logged ? CachingUtils.user : null;
+  if (user) {
+    AppState.user.updateUser(user);
+    void RouteUtils.navigateAndReplace(Screens.navBar());
+  } else {
+    void RouteUtils.navigateAndReplace(Screens.selectLanguage());
+  }
+}

@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+
+import { assetUrl } from '../../core/assets';
+import { useTr } from '../../core/translator/use_tr';
+import { checkForStoreUpdate } from './splash_actions';
+import { GlobalNotification } from '../../core/helpers/global_notification';
+import { GeneralDataSource } from '../../core/data_sources/general_data_source';
+import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
+import './splash.css';
+
+/** The first screen: the splash picture with the logo, while the start-up checks run. */
+export function SplashView() {
+  const tr = useTr();
+  useEffect(() => {
+    const controller = new AbortController();
+    void checkForStoreUpdate(controller.signal);
+    GeneralDataSource.getOnBoarding().catch((error: unknown) => CrashReporter.record(error, false, 'splash'));
+    void GlobalNotification.setupNotification();
+    return () => controller.abort();
+  }, []);
+
+  return (
+    <main className="splash" style={{ backgroundImage: `url(${assetUrl('assets/images/png/splash.png')})` }}>
+      <img className="splash__logo" src={assetUrl('assets/images/png/logo.png')} alt={tr('app_name')} />
+    </main>
+  );
+}
+
+export default SplashView;

@@ -1,0 +1,44 @@
+import '@ionic/react/css/core.css';
+import './theme/app.css';
+
+import { createRoot } from 'react-dom/client';
+
+import { CachingUtils } from './core/caching_utils/caching_utils';
+import { FirebaseMessagingUtils } from './core/firebase_messaging_utils/firebase_messaging_utils';
+import { NetworkUtils } from './core/network_utils/network_utils';
+import { AppShell } from './core/platform/app_shell/app_shell';
+import { CrashReporter } from './core/platform/crash_reporter/crash_reporter';
+import { initFirebase } from './core/platform/firebase/firebase';
+import { Settings } from './core/settings/settings';
+import { Translator } from './core/translator/translator';
+import { MyApp } from './my_app';
+
+/** Start-up, each step awaited before the next. */
+async function main(): Promise<void> {
+  // 1. The UI binding: the page's root element, and the deployment's settings that everything below reads.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  await Settings.load();
+  // 2-6.
+  NetworkUtils.init();
+  await Translator.init();
+  await CachingUtils.init();
+  await initFirebase();
+  await FirebaseMessagingUtils.instance.init();
+  // 7. Errors the UI framework catches, and every other uncaught error, are recorded as fatal; the app runs on.
+  CrashReporter.installHooks();
+  // 8.
+  await AppShell.lockPortrait();
+  // 9.
+  createRoot(container, {
+    onCaughtError: (error) => {
+      console.error(error);
+      CrashReporter.record(error, true, 'react');
+    },
+    onUncaughtError: (error) => CrashReporter.record(error, true, 'react'),
+  }).render(<MyApp />);
+}
+
+main().catch((error: unknown) => {
+  CrashReporter.record(error, true, 'start-up');
+});

@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/**
+ * Ionic's packages don't declare themselves free of side effects, so nothing of them is tree-shaken. Their
+ * component modules only define elements when imported, so marking them side-effect-free is safe; the end-to-end
+ * suite runs on this build and proves it.
+ */
+function ionicSideEffectsFree(): Plugin {
+  return {
+    name: 'ionic-side-effects-free',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!/^@ionic\/(core|react)(\/|$)/.test(source) && !/[\\/]@ionic[\\/](core|react)[\\/]/.test(importer ?? '')) {
+        return null;
+      }
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external) return resolved;
+      if (!/[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(resolved.id)) return resolved;
+      if (/\.css$/.test(resolved.id)) return resolved;
+      return { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), ionicSideEffectsFree()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+});
