@@ -1,4 +1,6 @@
 import { CachingUtils } from '../caching_utils/caching_utils';
+import { CityModel } from '../models/general/city_model';
+import { CountryModel } from '../models/general/country_model';
 import { GeneralStaticModel } from '../models/general/general_static_model';
 import { OnBoardingModel } from '../models/general/on_boarding_model';
 import { NetworkUtils } from '../network_utils/network_utils';
@@ -20,5 +22,16 @@ export const GeneralDataSource = {
     const pages = Results.list(response, OnBoardingModel.fromJson, 'OnBoardingModel');
     CachingUtils.cacheIntro(JSON.stringify(response.data));
     return pages;
+  },
+
+  /** GET "Country/GetDropDown": the countries, names in the request's language; [] on failure. */
+  async getCountry(): Promise<CountryModel[]> {
+    return Results.list(await NetworkUtils.get('Country/GetDropDown'), CountryModel.fromJson, 'CountryModel');
+  },
+
+  /** GET "City/GetDropDown?countryId=<id>": the cities of one country; [] on failure. */
+  async getCity(countryId: number): Promise<CityModel[]> {
+    const response = await NetworkUtils.get(`City/GetDropDown?countryId=${countryId}`);
+    return Results.list(response, CityModel.fromJson, 'CityModel');
   },
 };

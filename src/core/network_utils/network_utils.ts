@@ -75,6 +75,7 @@ async function decode(response: Response): Promise<unknown> {
 async function send(method: 'GET' | 'POST', path: string, body?: BodyInit, json = false): Promise<NetResponse> {
   if (!baseUrl) throw new Error('NetworkUtils used before init');
   const headers = { ...NetworkUtils.header };
+  const sentToken = headers.TokenId;
   if (json) headers['Content-Type'] = 'application/json';
   const url = new URL(path, baseUrl);
   debug(method, url.pathname + url.search, loggable(headers), json ? body : body ? '(form)' : '');
@@ -93,7 +94,7 @@ async function send(method: 'GET' | 'POST', path: string, body?: BodyInit, json 
   }
   debug(response.status, path, data);
   const answer: NetResponse = { status: response.status, data };
-  NetworkUtils.handleErrors(answer);
+  NetworkUtils.handleErrors(answer, sentToken);
   return answer;
 }
 
@@ -131,11 +132,13 @@ export const NetworkUtils = {
   /**
    * The blocked-account exit (error code 21, whatever the status) and the error toast for other statuses.
    * A non-200 answer whose body is not an object fails the call, with no toast.
+   * `sentToken` is the token the request carried: when several calls of one blocked session answer together,
+   * only the first finds that session still stored and signs out.
    */
-  handleErrors(response: NetResponse): void {
+  handleErrors(response: NetResponse, sentToken?: string): void {
     const { status, data } = response;
     const blocked = isJsonObject(data) && data.errorCode === blockedCode;
-    if (blocked) {
+    if (blocked && (sentToken === undefined || sentToken === (CachingUtils.token ?? ''))) {
       try {
         blockedExit();
       } catch {

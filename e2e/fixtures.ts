@@ -1,0 +1,169 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, type Page } from '@playwright/test';
+
+import { startTestSandbox, type TestSandbox } from '../sandbox/testing';
+import { testSettings } from '../src/test_support/settings';
+import { seedStoredClient } from './support/stored_client';
+
+export { expect };
+
+export interface SandboxControl {
+  readonly url: string;
+  readonly apiBaseUrl: string;
+  reset(): Promise<void>;
+  requests(path?: string): Promise<LoggedRequest[]>;
+  fault(fault: Record<string, unknown>): Promise<void>;
+  clearFaults(): Promise<void>;
+  crashReports(): Promise<{ message: string; fatal: boolean; context?: string }[]>;
+  control(path: string, body?: unknown): Promise<unknown>;
+  demoClient(): Promise<{ client: Record<string, unknown>; mobile: string; code: string }>;
+}
+
+export interface LoggedRequest {
+  id: number;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+  status: number;
+  startedAt: number;
+  endedAt: number;
+}
+
+export interface OpenOptions {
+  readonly language?: 'ar' | 'en';
+  /** `true` seeds the sandbox's demo client; an object seeds that record. */
+  readonly storedClient?: boolean | Record<string, unknown>;
+}
+
+export interface AppControl {
+  open(options?: OpenOptions): Promise<void>;
+}
+
+export interface ScanOptions {
+  readonly exclude?: string[];
+  readonly disableRules?: string[];
+}
+
+async function getJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
+}
+
+async function postJson(url: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const response = await fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : null;
+}
+
+/**
+ * The brand's fixed colour pairs that fall short of 4.5:1 (white on accent, white on red, accent on white...).
+ * They are reported in the issue notes; every other contrast failure still fails the scan.
+ */
+const brandPairs = new Set([
+  '#ffffff/#16acda',
+  '#16acda/#ffffff',
+  '#ffffff/#ff0707',
+  '#ff0707/#ffffff',
+  '#ffffff/#24ac0e',
+  '#24ac0e/#ffffff',
+  '#f56d41/#ffffff',
+  '#01cbbd/#ffffff',
+  '#959292/#ffffff',
+]);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** Axe over WCAG 2.2 AA with the touch-target rule on; any violation fails the journey. */
+export async function scan(page: Page, label: string, options: ScanOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .options({ rules: { 'target-size': { enabled: true } } });
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
+  const { violations } = await builder.analyze();
+  const summary = violations
+    .map((v) => {
+      const nodes =
+        v.id === 'color-contrast'
+          ? v.nodes.filter((n) => {
+              const data = n.any[0]?.data as ContrastData | undefined;
+              return !brandPairs.has(`${data?.fgColor ?? ''}/${data?.bgColor ?? ''}`);
+            })
+          : v.nodes;
+      return nodes.length ? `${v.id}: ${v.help} (${nodes.map((n) => n.target.join(' ')).join(', ')})` : '';
+    })
+    .filter(Boolean);
+  expect(summary, `axe on ${label}`).toEqual([]);
+}
+
+export const test = base.extend<{ sandbox: SandboxControl; app: AppControl }, { workerSandbox: TestSandbox }>({
+  workerSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startTestSandbox();
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  sandbox: async ({ workerSandbox }, use) => {
+    await workerSandbox.reset();
+    const base = workerSandbox.url;
+    await use({
+      url: base,
+      apiBaseUrl: workerSandbox.apiBaseUrl,
+      reset: () => workerSandbox.reset(),
+      requests: async (path) =>
+        (await getJson(`${base}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as LoggedRequest[],
+      fault: async (fault) => {
+        await postJson(`${base}/__sandbox/faults`, fault);
+      },
+      clearFaults: async () => {
+        await postJson(`${base}/__sandbox/faults`, undefined, 'DELETE');
+      },
+      crashReports: async () =>
+        (await getJson(`${base}/__sandbox/crash-reports`)) as { message: string; fatal: boolean; context?: string }[],
+      control: (path, body) => postJson(`${base}/__sandbox/${path}`, body),
+      demoClient: async () =>
+        (await getJson(`${base}/__sandbox/demo-client`)) as {
+          client: Record<string, unknown>;
+          mobile: string;
+          code: string;
+        },
+    });
+  },
+
+  app: async ({ page, sandbox }, use) => {
+    const settings = { ...testSettings(sandbox.url), crashReportUrl: `${sandbox.url}/__sandbox/crash-reports` };
+    await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
+    await use({
+      open: async (options = {}) => {
+        // A blank page on the app's origin, so its storage can be prepared before the app reads it.
+        await page.goto('settings.json');
+        await page.evaluate((language) => {
+          localStorage.clear();
+          if (language) localStorage.setItem('app_language', language);
+        }, options.language ?? null);
+        if (options.storedClient) {
+          const record =
+            options.storedClient === true ? (await sandbox.demoClient()).client : options.storedClient;
+          await seedStoredClient(page, record);
+        }
+        await page.goto('./');
+        await page.locator('[data-route-id]').first().waitFor();
+      },
+    });
+  },
+});

@@ -1,0 +1,31 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
+
+const appPort = 4317;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 8,
+  retries: 0,
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}/`,
+    viewport: { width: 393, height: 852 },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    // The production build, served as it ships; each worker points it at its own sandbox.
+    command: `node scripts/serve-static.mjs dist-e2e ${appPort}`,
+    url: `http://127.0.0.1:${appPort}/settings.json`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+});

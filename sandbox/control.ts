@@ -1,0 +1,137 @@
+import type { Hono } from 'hono';
+
+import { errorJson, type SandboxContext, type SandboxEnv } from './api';
+import { jsonChecker, type JsonOf, type JsonShape } from './checks';
+import { isLang, messages, type Text } from './i18n';
+import { CONTROL_PREFIX } from './instrument';
+import type { BrokenBody, SandboxState } from './state';
+
+const brokenBodies: BrokenBody[] = ['malformed', 'truncated', 'empty', 'html'];
+
+const faultShape = {
+  path: 'string',
+  latencyMs: 'number?',
+  status: 'int?',
+  json: 'any?',
+  body: 'string?',
+  drop: 'boolean?',
+  times: 'int?',
+} as const;
+
+const crashShape = { message: 'string', stack: 'string|null?', fatal: 'boolean', context: 'any?' } as const;
+
+const invalid = (en: string): Text => ({ ar: en, en });
+
+/** Reads a control body leniently as to its content type (curl-friendly), strictly as to its members. */
+async function readJson<S extends JsonShape>(
+  c: SandboxContext,
+  check: (value: unknown) => { value: JsonOf<S>; errors: Text[] },
+): Promise<JsonOf<S> | Response> {
+  let value: unknown;
+  try {
+    value = JSON.parse(await c.req.text());
+  } catch {
+    return errorJson(c, 400, [messages.bodyNotJson]);
+  }
+  const checked = check(value);
+  return checked.errors.length > 0 ? errorJson(c, 400, checked.errors) : checked.value;
+}
+
+function faultProblems(fault: JsonOf<typeof faultShape>): Text[] {
+  const problems: string[] = [];
+  if (fault.path === '') problems.push('"path" must not be empty');
+  if (fault.latencyMs !== undefined && fault.latencyMs < 0) problems.push('"latencyMs" must not be negative');
+  if (fault.status !== undefined && (fault.status < 200 || fault.status > 599))
+    problems.push('"status" must be from 200 to 599');
+  if (fault.times !== undefined && fault.times < 1) problems.push('"times" must be at least 1');
+  if (fault.body !== undefined && !brokenBodies.includes(fault.body as BrokenBody))
+    problems.push(`"body" must be one of ${brokenBodies.join(', ')}`);
+  if (fault.drop && (fault.status !== undefined || fault.json !== undefined || fault.body !== undefined))
+    problems.push('"drop" takes no status, json or body');
+  if (fault.json !== undefined && fault.body !== undefined && fault.body !== 'truncated')
+    problems.push('"json" goes only with the body "truncated"');
+  return problems.map(invalid);
+}
+
+/** The `/__sandbox/` endpoints for demos and tests. They need none of the app's headers. */
+export function registerControl(app: Hono<SandboxEnv>, state: SandboxState): void {
+  const at = (path: string) => CONTROL_PREFIX + path;
+  const checkFault = jsonChecker(faultShape);
+  const checkCrash = jsonChecker(crashShape);
+  const checkVersion = jsonChecker({ version: 'string|null' });
+
+  app.post(at('reset'), (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  app.get(at('requests'), (c) => {
+    const filter = c.req.query('path');
+    return c.json(filter ? state.requests.filter((entry) => entry.path.includes(filter)) : state.requests);
+  });
+  app.delete(at('requests'), (c) => {
+    state.requests = [];
+    return c.json({ ok: true });
+  });
+
+  app.get(at('faults'), (c) => c.json(state.faults));
+  app.post(at('faults'), async (c) => {
+    const fault = await readJson(c, checkFault);
+    if (fault instanceof Response) return fault;
+    const problems = faultProblems(fault);
+    if (problems.length > 0) return errorJson(c, 400, problems);
+    state.faults.push({ ...fault, body: fault.body as BrokenBody | undefined });
+    return c.json({ ok: true });
+  });
+  app.delete(at('faults'), (c) => {
+    state.faults = [];
+    return c.json({ ok: true });
+  });
+
+  app.get(at('crash-reports'), (c) => c.json(state.crashReports));
+  app.post(at('crash-reports'), async (c) => {
+    const report = await readJson(c, checkCrash);
+    if (report instanceof Response) return report;
+    const id = state.crashReports.length + 1;
+    state.crashReports.push({
+      id,
+      message: report.message,
+      stack: report.stack ?? undefined,
+      fatal: report.fatal,
+      context: report.context,
+      receivedAt: new Date().toISOString(),
+    });
+    return c.json({ id });
+  });
+
+  for (const [action, blocked] of [
+    ['block', true],
+    ['unblock', false],
+  ] as const) {
+    app.post(at(`clients/:id/${action}`), (c) => {
+      const client = state.client(Number(c.req.param('id')));
+      if (!client) return errorJson(c, 404, [messages.notFound(`client ${c.req.param('id')}`)]);
+      client.blocked = blocked;
+      return c.json({ id: client.id, blocked });
+    });
+  }
+
+  app.get(at('demo-client'), (c) => {
+    const language = c.req.query('language');
+    const client = state.demoClient;
+    return c.json({
+      client: state.clientJson(client, isLang(language) ? language : 'ar', state.demoToken),
+      mobile: client.mobile,
+      code: state.options.verificationCode,
+    });
+  });
+
+  app.post(at('store-version'), async (c) => {
+    const body = await readJson(c, checkVersion);
+    if (body instanceof Response) return body;
+    state.storeVersion = body.version;
+    return c.json({ version: state.storeVersion });
+  });
+
+  app.all(at('*'), (c) => errorJson(c, 404, [messages.notFound(c.req.path)]));
+}

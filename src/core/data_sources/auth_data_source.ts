@@ -1,0 +1,63 @@
+import { RegisterModel } from '../models/dots/register_model';
+import { NetworkUtils } from '../network_utils/network_utils';
+import { pushAdapter, type PushAdapter } from '../platform/push/push';
+import { Toast } from '../platform/toast/toast';
+import { tr } from '../translator/translator';
+import { Results } from './results';
+
+/** The device's push token, fetched just before each call that carries it; null when the platform gives none. */
+async function pushToken(): Promise<string | null> {
+  return (await AuthDataSource.firebaseMessaging).getToken();
+}
+
+/** Signing in and out, registration, and the calls that carry the device's push token. */
+export const AuthDataSource = {
+  /** The platform's messaging service, the source of the push token. */
+  get firebaseMessaging(): Promise<PushAdapter> {
+    return pushAdapter();
+  },
+
+  /** POST "Client/Login" `{mobile}`: asks for a verification code. True on 200. */
+  async login(mobile: string): Promise<boolean> {
+    return Results.action(await NetworkUtils.post('Client/Login', { data: { mobile } }));
+  },
+
+  /**
+   * POST "Client/Verify" `{mobile, verificationCode, fcmId}`. On 200 the answered client record is stored, which
+   * signs the client in; true. Otherwise false and nothing is stored.
+   */
+  async verify(code: string, mobile: string): Promise<boolean> {
+    const fcmId = await pushToken();
+    const response = await NetworkUtils.post('Client/Verify', { data: { mobile, verificationCode: code, fcmId } });
+    return Results.storeOnSuccess(response);
+  },
+
+  /** POST "Client/SendVerification" `{mobile}`. On 200 the "code_send_successfully" toast; true. */
+  async resendCode(mobile: string): Promise<boolean> {
+    const sent = Results.action(await NetworkUtils.post('Client/SendVerification', { data: { mobile } }));
+    if (sent) void Toast.show(tr('code_send_successfully'));
+    return sent;
+  },
+
+  /** POST "Client/Register": the registration form, then "FCMId" (an empty part without a push token). */
+  async register(model: RegisterModel): Promise<boolean> {
+    const fcmId = await pushToken();
+    const formData = { ...RegisterModel.toJson(model), FCMId: fcmId ?? '' };
+    return Results.action(await NetworkUtils.post('Client/Register', { formData }));
+  },
+
+  /** POST "Client/LogOut" `{fcmId}`. True on 200. */
+  async logout(): Promise<boolean> {
+    const fcmId = await pushToken();
+    return Results.action(await NetworkUtils.post('Client/LogOut', { data: { fcmId } }));
+  },
+
+  /**
+   * POST "Client/ChangeLanguage" `{fcmId}`. The body names no language: the backend takes it from the request's
+   * "Language" header, so this is sent before the app switches. True on 200.
+   */
+  async changeLanguage(): Promise<boolean> {
+    const fcmId = await pushToken();
+    return Results.action(await NetworkUtils.post('Client/ChangeLanguage', { data: { fcmId } }));
+  },
+};

@@ -1,0 +1,42 @@
+import { RegisterModel } from '../models/dots/register_model';
+import { AddressModel } from '../models/user/address_model';
+import { NetworkUtils, type FormFile } from '../network_utils/network_utils';
+import { Results } from './results';
+
+/** The signed-in client's own record and saved addresses. */
+export const UserDataSource = {
+  /** GET "Client/GetData": on 200 the record is stored, which also refreshes the app-wide client; true. */
+  async getUser(): Promise<boolean> {
+    return Results.storeOnSuccess(await NetworkUtils.get('Client/GetData'));
+  },
+
+  /**
+   * POST "Client/Update": the profile form, then "ProfileImageFile" only when a new profile picture was picked.
+   * True on 200.
+   */
+  async updateProfile(profileImage: FormFile | null, model: RegisterModel): Promise<boolean> {
+    const formData = { ...RegisterModel.toJson(model), ...(profileImage ? { ProfileImageFile: profileImage } : {}) };
+    return Results.action(await NetworkUtils.post('Client/Update', { formData }));
+  },
+
+  /** GET "Client/GetAddresses": the addresses in the backend's order (a new one comes last); [] on failure. */
+  async getAddresses(): Promise<AddressModel[]> {
+    return Results.list(await NetworkUtils.get('Client/GetAddresses'), AddressModel.fromJson, 'AddressModel');
+  },
+
+  /** POST "Client/AddAddress" with the address under id 0. True on 200. */
+  async addAddress(address: AddressModel): Promise<boolean> {
+    const data = { ...AddressModel.toJson(address), id: 0 };
+    return Results.action(await NetworkUtils.post('Client/AddAddress', { data }));
+  },
+
+  /** POST "Client/UpdateAddress" with the address under its own id. True on 200. */
+  async updateAddress(address: AddressModel): Promise<boolean> {
+    return Results.action(await NetworkUtils.post('Client/UpdateAddress', { data: AddressModel.toJson(address) }));
+  },
+
+  /** POST "Client/DeleteAddress" `{addressId}`. True on 200. */
+  async deleteAddress(id: number): Promise<boolean> {
+    return Results.action(await NetworkUtils.post('Client/DeleteAddress', { data: { addressId: id } }));
+  },
+};

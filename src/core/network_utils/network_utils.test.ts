@@ -1,0 +1,100 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+
+import { CachingUtils } from '../caching_utils/caching_utils';
+import { RouteUtils } from '../route_utils/route_utils';
+import { Translator } from '../translator/translator';
+import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
+import { NetworkUtils, TransportError, toFormData } from './network_utils';
+
+const path = 'General/GetStaticPages';
+
+describe('NetworkUtils against the sandbox', () => {
+  const h = useAppAgainstSandbox();
+
+  async function signIn(): Promise<string> {
+    const client = h.sandbox.state.clientJson(h.sandbox.state.demoClient, 'ar', h.sandbox.state.demoToken);
+    await CachingUtils.cacheUser(client);
+    return h.sandbox.state.demoToken;
+  }
+
+  it.each([
+    ['two messages give one toast', { status: 400, json: { errors: ['A', 'B'] } }, [' A ,B']],
+    ['an empty list shows nothing', { status: 400, json: { errors: [] } }, []],
+    ['no "errors" member', { status: 500, json: { message: 'x' } }, ['حدث خطأ ما. يرجى المحاولة مرة أخرى.']],
+    ['"errors" that is not a list', { status: 400, json: { errors: 'A' } }, ['حدث خطأ ما. يرجى المحاولة مرة أخرى.']],
+    ['a message that is not a text', { status: 400, json: { errors: ['A', 3] } }, ['حدث خطأ ما. يرجى المحاولة مرة أخرى.']],
+    ['another error code is an ordinary answer', { status: 400, json: { errorCode: 7, errors: ['E'] } }, [' E']],
+  ])('error toast: %s', async (_name, fault, toasts) => {
+    await h.sandbox.fault({ path, ...fault });
+    const response = await NetworkUtils.get(path);
+    expect(response.status).toBe(fault.status);
+    await expect.poll(() => h.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['an empty 404', { status: 404, body: 'empty' as const }],
+    ['an HTML error page', { status: 502, body: 'html' as const }],
+    ['a malformed body', { status: 200, body: 'malformed' as const }],
+    ['a dropped connection', { drop: true }],
+  ])('%s fails the call without a toast', async (_name, fault) => {
+    await h.sandbox.fault({ path, ...fault });
+    await expect(NetworkUtils.get(path)).rejects.toBeInstanceOf(TransportError);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it.each([200, 400])('error code 21 with status %i signs out, toasts once and leaves only the login screen', async (status) => {
+    await signIn();
+    void RouteUtils.navigateTo(createElement('div'));
+    void RouteUtils.navigateTo(createElement('div'));
+    await h.sandbox.fault({ path, status, json: { errorCode: 21, errors: ['blocked here'] } });
+    const response = await NetworkUtils.get(path);
+    expect(response.status).toBe(status);
+    expect(CachingUtils.isLogged).toBe(false);
+    expect(h.toasts).toEqual(['تم حظر حسابك. يرجى التواصل مع الدعم.']);
+    expect(RouteUtils.entries).toHaveLength(1);
+    expect(RouteUtils.entries[0].element.type).toBeTypeOf('object');
+  });
+
+  it('answers of one blocked session that arrive together sign out once', async () => {
+    await signIn();
+    await h.sandbox.fault({ path, status: 400, json: { errorCode: 21, errors: [] } });
+    await Promise.all([NetworkUtils.get(path), NetworkUtils.get(path), NetworkUtils.post(path)]);
+    expect(h.toasts).toHaveLength(1);
+  });
+
+  it('sends the three headers, with the token of the moment and the current language', async () => {
+    await NetworkUtils.get(path);
+    const token = await signIn();
+    await Translator.setLanguage('en');
+    await NetworkUtils.post(path, { data: { a: 1 } });
+    await CachingUtils.clearCache();
+    await NetworkUtils.get(path);
+    const sent = h.sandbox.requests({ path }).map((r) => r.headers);
+    expect(sent).toMatchObject([
+      { deviceType: 'Android', Language: 'ar', TokenId: '' },
+      { deviceType: 'Android', Language: 'en', TokenId: token },
+      { deviceType: 'Android', Language: 'en', TokenId: '' },
+    ]);
+  });
+});
+
+describe('toFormData', () => {
+  it('writes texts, numbers, booleans, nothing, files by their last path segment, and lists as repeated parts', async () => {
+    const form = toFormData({
+      FullName: 'سارة',
+      CityId: 3,
+      Gender: false,
+      Email: null,
+      IdEqamaImageFile: [
+        { kind: 'file', path: '/tmp/pictures/front.jpg', blob: new Blob(['a']) },
+        { kind: 'file', path: 'back.png', blob: new Blob(['bb']) },
+      ],
+    });
+    expect([...form.keys()]).toEqual(['FullName', 'CityId', 'Gender', 'Email', 'IdEqamaImageFile', 'IdEqamaImageFile']);
+    expect(form.get('CityId')).toBe('3');
+    expect(form.get('Gender')).toBe('false');
+    expect(form.get('Email')).toBe('');
+    expect(form.getAll('IdEqamaImageFile').map((f) => (f as File).name)).toEqual(['front.jpg', 'back.png']);
+  });
+});

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { AppNavigator } from './app_navigator';
+import { useRoute } from './route_context';
+import { RouteUtils } from './route_utils';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const route = useRoute();
+  return (
+    <main>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        {`${name} count ${count}`}
+      </button>
+      {route.canPop && <span>can go back</span>}
+    </main>
+  );
+}
+
+function Dialog() {
+  return (
+    <div role="dialog" aria-label="question">
+      <button type="button" onClick={() => RouteUtils.pop('yes')}>
+        yes
+      </button>
+    </div>
+  );
+}
+
+describe('AppNavigator', () => {
+  beforeEach(() => RouteUtils.resetForTests());
+
+  it('keeps a covered screen mounted with its state, and hides it from input and screen readers', async () => {
+    render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Counter name="first" />);
+    await userEvent.click(page.getByRole('button', { name: 'first count 0' }));
+    void RouteUtils.navigateTo(<Counter name="second" />);
+    await expect.element(page.getByRole('heading', { name: 'second' })).toBeVisible();
+    await expect.element(page.getByText('can go back')).toBeInTheDocument();
+    expect(document.querySelector('[data-route-id]')!.hasAttribute('inert')).toBe(true);
+    await expect.element(page.getByRole('button', { name: 'first count 1' })).not.toBeInTheDocument();
+    RouteUtils.pop();
+    await expect.element(page.getByRole('button', { name: 'first count 1' })).toBeVisible();
+  });
+
+  it('moves focus into a dialog and back to where it was when the dialog closes', async () => {
+    render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Counter name="home" />);
+    const opener = page.getByRole('button', { name: 'home count 0' });
+    await userEvent.click(opener);
+    const answer = RouteUtils.navigateTo<string>(<Dialog />, { kind: 'overlay' });
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect(answer).resolves.toBe('yes');
+    await expect.element(page.getByRole('button', { name: 'home count 1' })).toHaveFocus();
+  });
+});

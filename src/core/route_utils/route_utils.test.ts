@@ -1,0 +1,55 @@
+import { createElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { RouteUtils } from './route_utils';
+
+const screen = (name: string) => createElement('div', { 'data-name': name });
+const names = () => RouteUtils.entries.map((e) => (e.element.props as { 'data-name': string })['data-name']);
+
+describe('RouteUtils', () => {
+  beforeEach(() => RouteUtils.resetForTests());
+
+  it('navigateTo completes with the value the screen was popped with', async () => {
+    void RouteUtils.navigateTo(screen('root'));
+    const result = RouteUtils.navigateTo<string>(screen('picker'));
+    RouteUtils.pop('chosen');
+    await expect(result).resolves.toBe('chosen');
+    expect(names()).toEqual(['root']);
+  });
+
+  it('navigateAndReplace removes the top screen and completes its opener with nothing', async () => {
+    void RouteUtils.navigateTo(screen('root'));
+    const splash = RouteUtils.navigateTo(screen('splash'));
+    const next = RouteUtils.navigateAndReplace<number>(screen('language'));
+    await expect(splash).resolves.toBeUndefined();
+    expect(names()).toEqual(['root', 'language']);
+    RouteUtils.pop(7);
+    await expect(next).resolves.toBe(7);
+  });
+
+  it('navigateAndPopAll leaves only the new screen and completes every removed one', async () => {
+    const opened = [RouteUtils.navigateTo(screen('a')), RouteUtils.navigateTo(screen('b'))];
+    void RouteUtils.navigateAndPopAll(screen('login'));
+    expect(names()).toEqual(['login']);
+    await expect(Promise.all(opened)).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('pop never removes the last screen', () => {
+    void RouteUtils.navigateTo(screen('only'));
+    RouteUtils.pop();
+    expect(names()).toEqual(['only']);
+  });
+
+  it('the back action closes what is on top, unless it refuses', () => {
+    void RouteUtils.navigateTo(screen('root'));
+    void RouteUtils.navigateTo(screen('busy'), { kind: 'overlay', dismissible: false });
+    RouteUtils.handleBack();
+    expect(names()).toEqual(['root', 'busy']);
+    const busy = RouteUtils.entries.at(-1)!.id;
+    void RouteUtils.navigateTo(screen('sheet'), { kind: 'overlay' });
+    RouteUtils.remove(busy);
+    expect(names()).toEqual(['root', 'sheet']);
+    RouteUtils.handleBack();
+    expect(names()).toEqual(['root']);
+  });
+});

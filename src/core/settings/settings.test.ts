@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+
+import { testSettings } from '../../test_support/settings';
+import { parseSettings } from './settings';
+
+describe('parseSettings', () => {
+  const good = testSettings('http://127.0.0.1:4010');
+
+  it('accepts the committed shape', () => {
+    expect(parseSettings(good)).toEqual(good);
+  });
+
+  it.each([
+    ['a missing address', { ...good, storeVersionUrl: undefined }, /storeVersionUrl/],
+    ['a base URL off /api/v1/', { ...good, apiBaseUrl: 'http://127.0.0.1:4010/api/' }, /apiBaseUrl/],
+    ['debug as a text', { ...good, debug: 'yes' }, /debug/],
+  ])('refuses %s', (_name, json, message) => {
+    expect(() => parseSettings(json)).toThrow(message);
+  });
+});
