@@ -19,6 +19,8 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/only-throw-error': 'off',
+      // The static utilities are object literals that never use `this`; passing their methods on is safe.
+      '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/require-await': 'off',
       'no-restricted-syntax': [
         'error',
@@ -38,6 +40,11 @@ export default tseslint.config(
         { patterns: [{ group: ['react', 'react-dom', '@ionic/*'], message: 'Cubits import no React or Ionic.' }] },
       ],
     },
+  },
+  {
+    // Playwright fixtures hand values on with a function named `use`; it is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   { files: ['**/*.js'], extends: [tseslint.configs.disableTypeChecked] },
 );

@@ -27,8 +27,29 @@ function ionicSideEffectsFree(): Plugin {
   };
 }
 
+/**
+ * The Capacitor Firebase plugins carry a web implementation built on the Firebase JS SDK, an optional peer we do
+ * not install: the browser build uses its own push adapter, so those imports resolve to functions that refuse.
+ */
+function firebaseWebUnavailable(): Plugin {
+  const id = '\0firebase-web-unavailable';
+  return {
+    name: 'firebase-web-unavailable',
+    enforce: 'pre',
+    resolveId(source) {
+      return /^firebase\/(messaging|app)$/.test(source) ? id : null;
+    },
+    load(loaded) {
+      if (loaded !== id) return null;
+      const names = ['deleteToken', 'getMessaging', 'getToken', 'isSupported', 'onMessage', 'initializeApp'];
+      const refuse = "() => { throw new Error('The Firebase web SDK is not part of this build'); }";
+      return names.map((name) => `export const ${name} = ${refuse};`).join('\n');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicSideEffectsFree()],
+  plugins: [react(), ionicSideEffectsFree(), firebaseWebUnavailable()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -16,7 +16,7 @@ export interface SandboxControl {
   clearFaults(): Promise<void>;
   crashReports(): Promise<{ message: string; fatal: boolean; context?: string }[]>;
   control(path: string, body?: unknown): Promise<unknown>;
-  demoClient(): Promise<{ client: Record<string, unknown>; mobile: string; code: string }>;
+  demoClient(): Promise<{ id: number; client: Record<string, unknown>; mobile: string; code: string }>;
 }
 
 export interface LoggedRequest {
@@ -138,6 +138,7 @@ export const test = base.extend<{ sandbox: SandboxControl; app: AppControl }, { 
       control: (path, body) => postJson(`${base}/__sandbox/${path}`, body),
       demoClient: async () =>
         (await getJson(`${base}/__sandbox/demo-client`)) as {
+          id: number;
           client: Record<string, unknown>;
           mobile: string;
           code: string;

@@ -79,8 +79,8 @@ test('a damaged stored record reads as no client and does not stop the start', a
 });
 
 test('a blocked account is signed out and left on the login screen alone', async ({ page, app, sandbox }) => {
-  const { client } = await sandbox.demoClient();
-  await sandbox.control(`clients/${String(client.id ?? 1)}/block`);
+  const { id } = await sandbox.demoClient();
+  await sandbox.control(`clients/${id}/block`);
   await app.open({ language: 'en', storedClient: true });
   await expect(page.locator('[data-screen="LoginView"]')).toBeVisible({ timeout: 6000 });
   await expect(page.locator('ion-toast')).toHaveJSProperty(

@@ -20,8 +20,6 @@ const faultShape = {
 
 const crashShape = { message: 'string', stack: 'string|null?', fatal: 'boolean', context: 'any?' } as const;
 
-const invalid = (en: string): Text => ({ ar: en, en });
-
 /** Reads a control body leniently as to its content type (curl-friendly), strictly as to its members. */
 async function readJson<S extends JsonShape>(
   c: SandboxContext,
@@ -38,19 +36,34 @@ async function readJson<S extends JsonShape>(
 }
 
 function faultProblems(fault: JsonOf<typeof faultShape>): Text[] {
-  const problems: string[] = [];
-  if (fault.path === '') problems.push('"path" must not be empty');
-  if (fault.latencyMs !== undefined && fault.latencyMs < 0) problems.push('"latencyMs" must not be negative');
-  if (fault.status !== undefined && (fault.status < 200 || fault.status > 599))
-    problems.push('"status" must be from 200 to 599');
-  if (fault.times !== undefined && fault.times < 1) problems.push('"times" must be at least 1');
-  if (fault.body !== undefined && !brokenBodies.includes(fault.body as BrokenBody))
-    problems.push(`"body" must be one of ${brokenBodies.join(', ')}`);
-  if (fault.drop && (fault.status !== undefined || fault.json !== undefined || fault.body !== undefined))
-    problems.push('"drop" takes no status, json or body');
-  if (fault.json !== undefined && fault.body !== undefined && fault.body !== 'truncated')
-    problems.push('"json" goes only with the body "truncated"');
-  return problems.map(invalid);
+  const problems: Text[] = [];
+  const check = (broken: boolean, text: Text) => broken && problems.push(text);
+  check(fault.path === '', { ar: '"path" يجب ألا يكون فارغاً', en: '"path" must not be empty' });
+  check((fault.latencyMs ?? 0) < 0, {
+    ar: '"latencyMs" يجب ألا يكون سالباً',
+    en: '"latencyMs" must not be negative',
+  });
+  check(fault.status !== undefined && (fault.status < 200 || fault.status > 599), {
+    ar: '"status" يجب أن يكون بين 200 و599',
+    en: '"status" must be from 200 to 599',
+  });
+  check((fault.times ?? 1) < 1, { ar: '"times" يجب أن يكون 1 على الأقل', en: '"times" must be at least 1' });
+  check(fault.body !== undefined && !brokenBodies.includes(fault.body as BrokenBody), {
+    ar: `"body" يجب أن يكون أحد: ${brokenBodies.join('، ')}`,
+    en: `"body" must be one of ${brokenBodies.join(', ')}`,
+  });
+  check(
+    !!fault.drop && (fault.status !== undefined || fault.json !== undefined || fault.body !== undefined),
+    {
+      ar: '"drop" لا يقبل status أو json أو body',
+      en: '"drop" takes no status, json or body',
+    },
+  );
+  check(fault.json !== undefined && fault.body !== undefined && fault.body !== 'truncated', {
+    ar: '"json" لا يجتمع إلا مع body "truncated"',
+    en: '"json" goes only with the body "truncated"',
+  });
+  return problems;
 }
 
 /** The `/__sandbox/` endpoints for demos and tests. They need none of the app's headers. */
@@ -120,6 +133,7 @@ export function registerControl(app: Hono<SandboxEnv>, state: SandboxState): voi
     const language = c.req.query('language');
     const client = state.demoClient;
     return c.json({
+      id: client.id,
       client: state.clientJson(client, isLang(language) ? language : 'ar', state.demoToken),
       mobile: client.mobile,
       code: state.options.verificationCode,

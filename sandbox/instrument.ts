@@ -98,6 +98,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * Delays, drops or replaces matching requests. It runs before CORS, so preflights pass untouched, and gives its
  * own answers the CORS headers so that the app reads the injected status instead of a CORS error.
+ * Nothing before it may touch `c.res`: Hono would then copy RESPONSE_ALREADY_SENT and the Node server would
+ * write a second answer on a socket already used.
  */
 export function faultInjection(
   state: SandboxState,

@@ -215,7 +215,7 @@ describe('request log', () => {
     });
     expect(multipart).toMatchObject({
       path: 'Client/Register',
-      status: 404,
+      status: 400,
       body: [
         { name: 'FullName', value: 'Sara' },
         { name: 'IdEqamaImageFile', filename: 'id.png', size: 3, type: 'image/png' },

@@ -51,6 +51,7 @@ export function createSandbox(options?: SandboxOptions): Sandbox {
 
   const api = createApi(app, state);
   for (const module of routeModules) module.register(api, { state });
+  for (const module of routeModules) module.registerApp?.(app, { state });
 
   registerControl(app, state);
   registerUploads(app);

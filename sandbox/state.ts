@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
+import { seedAddresses, type Address } from './fixtures/addresses';
 import { DEMO_CLIENT_ID, seedClients, type Client } from './fixtures/clients';
 import { seedStartPages, seedStaticPages, type StaticPages, type StartPage } from './fixtures/general';
 import { seedCities, seedCountries, type City, type Country } from './fixtures/places';
 import { pick, type Lang } from './i18n';
+import type { Upload } from './routes/client';
+import type { PushSubscriber } from './routes/push';
 
 export interface SandboxOptions {
   /** Origins allowed by CORS; default: any http://127.0.0.1 or http://localhost origin, whatever its port. */
@@ -85,6 +88,11 @@ export class SandboxState {
   staticPages!: StaticPages;
   startPages!: StartPage[];
   storeVersion!: string | null;
+  addresses!: Address[];
+  /** Pictures sent by the app, by the relative path the API answers with. */
+  uploads!: Map<string, Upload>;
+  /** Open push channels. Connections, not data: a reset keeps them. */
+  readonly pushSubscribers = new Set<PushSubscriber>();
 
   requests!: LoggedRequest[];
   faults!: Fault[];
@@ -103,6 +111,8 @@ export class SandboxState {
     this.staticPages = seedStaticPages();
     this.startPages = seedStartPages();
     this.storeVersion = this.options.storeVersion;
+    this.addresses = seedAddresses();
+    this.uploads = new Map();
     this.requests = [];
     this.faults = [];
     this.crashReports = [];

@@ -2,14 +2,19 @@ import type { RouteModule } from './routes';
 import { createSandbox, type SandboxOptions } from './server';
 import type { Fault, LoggedRequest, SandboxState } from './state';
 
+export interface RequestFilter {
+  path?: string;
+  method?: string;
+}
+
 export interface TestSandbox {
   /** Origin, without a trailing slash. */
   url: string;
   /** The app's base URL setting: `${url}/api/v1/`. */
   apiBaseUrl: string;
   state: SandboxState;
-  /** The request log, oldest first; `path` keeps entries whose path contains it. */
-  requests(filter?: { path?: string }): LoggedRequest[];
+  /** The request log, oldest first; a path filter keeps entries whose path contains it. */
+  requests(filter?: string | RequestFilter): LoggedRequest[];
   reset(): Promise<void>;
   fault(fault: Fault): Promise<void>;
   close(): Promise<void>;
@@ -40,10 +45,12 @@ export async function startTestSandbox(options: TestSandboxOptions = {}): Promis
     apiBaseUrl: `${running.url}/api/v1/`,
     state: sandbox.state,
     // Read directly: the log is in this process, and a copy keeps later requests out of the caller's hands.
-    requests: (filter) =>
-      sandbox.state.requests
-        .filter((entry) => !filter?.path || entry.path.includes(filter.path))
-        .map((e) => ({ ...e })),
+    requests: (filter) => {
+      const { path, method } = typeof filter === 'string' ? { path: filter } : (filter ?? {});
+      return sandbox.state.requests
+        .filter((entry) => (!path || entry.path.includes(path)) && (!method || entry.method === method))
+        .map((entry) => ({ ...entry }));
+    },
     reset: () => control('reset'),
     // Through HTTP, so that a fault is checked exactly as a demo script's would be.
     fault: (fault) => control('faults', fault),

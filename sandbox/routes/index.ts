@@ -1,6 +1,12 @@
-import type { Api } from '../api';
+import type { Hono } from 'hono';
+
+import type { Api, SandboxEnv } from '../api';
 import type { SandboxState } from '../state';
+import * as addresses from './addresses';
+import * as client from './client';
 import * as general from './general';
+import * as places from './places';
+import * as push from './push';
 
 /** What every route module gets besides the API: read state members at call time, reset replaces them. */
 export interface RouteModuleContext {
@@ -9,7 +15,9 @@ export interface RouteModuleContext {
 
 export interface RouteModule {
   register(api: Api, ctx: RouteModuleContext): void;
+  /** Paths outside the API (faked outside services, pictures), registered before the control endpoints. */
+  registerApp?(app: Hono<SandboxEnv>, ctx: RouteModuleContext): void;
 }
 
 /** One line per area. */
-export const routeModules: RouteModule[] = [general];
+export const routeModules: RouteModule[] = [general, client, addresses, places, push];

@@ -32,7 +32,7 @@ export function useAppAgainstSandbox(): AppHarness {
 
   beforeAll(async () => {
     harness.sandbox = await startTestSandbox();
-    Settings.use(testSettings(new URL(harness.sandbox.url).origin));
+    Settings.apply(testSettings(new URL(harness.sandbox.url).origin));
     NetworkUtils.init();
     await Translator.init();
     stopListening = Toast.listen((text) => harness.toasts.push(text));

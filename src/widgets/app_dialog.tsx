@@ -1,16 +1,31 @@
 import { useId, type ReactNode } from 'react';
 
+import { deviceCss } from '../core/helpers/utils';
 import { useRoute } from '../core/route_utils/route_context';
 import { RouteUtils } from '../core/route_utils/route_utils';
 import { useTr } from '../core/translator/use_tr';
+import { FaGlyphs, FaIcon } from './fa_icon';
 
-interface DialogFrameProps {
-  readonly content: ReactNode;
-  readonly dismissible: boolean;
+export interface AppDialogOptions {
+  /** Default true: the barrier, the close icon and the back action close it. */
+  readonly dismissible?: boolean;
+  /** The dialog's name for screen readers; without it (or `labelledBy`) the dialog is named by its content. */
   readonly label?: string;
+  /** The id of a heading inside the content that names the dialog. */
+  readonly labelledBy?: string;
+  /** Default: as `dismissible`. Pickers close through their own cancel button instead. */
+  readonly closeIcon?: boolean;
 }
 
-function DialogFrame({ content, dismissible, label }: DialogFrameProps) {
+interface FrameProps {
+  readonly content: ReactNode;
+  readonly dismissible: boolean;
+  readonly closeIcon: boolean;
+  readonly label?: string;
+  readonly labelledBy?: string;
+}
+
+function DialogFrame({ content, dismissible, closeIcon, label, labelledBy }: FrameProps) {
   const tr = useTr();
   const route = useRoute();
   const contentId = useId();
@@ -28,13 +43,12 @@ function DialogFrame({ content, dismissible, label }: DialogFrameProps) {
         role="dialog"
         aria-modal="true"
         aria-label={label}
-        aria-labelledby={label ? undefined : contentId}
+        aria-labelledby={label ? undefined : (labelledBy ?? contentId)}
+        style={{ marginBlockEnd: deviceCss.keyboardHeight }}
       >
-        {dismissible && (
+        {closeIcon && (
           <button type="button" className="app-dialog__close" aria-label={tr('close')} onClick={close}>
-            <span aria-hidden="true" className="fa-solid app-dialog__close-icon">
-              {'\uf00d'}
-            </span>
+            <FaIcon glyph={FaGlyphs.close} size={20} />
           </button>
         )}
         <div id={contentId} className="app-dialog__content">
@@ -45,13 +59,20 @@ function DialogFrame({ content, dismissible, label }: DialogFrameProps) {
   );
 }
 
-/** A framed dialog over the current screen; completes with the value it was closed with. */
+/** A framed dialog over the current screen, as a route on the navigator: `RouteUtils.pop(result)` closes it. */
 export const AppDialog = {
-  show<T = unknown>(content: ReactNode, options: { dismissible?: boolean; label?: string } = {}): Promise<T | undefined> {
+  /** Completes with the value the dialog was closed with (nothing as a rule). */
+  show<T = unknown>(content: ReactNode, options: AppDialogOptions = {}): Promise<T | undefined> {
     const dismissible = options.dismissible ?? true;
-    return RouteUtils.navigateTo<T>(<DialogFrame content={content} dismissible={dismissible} label={options.label} />, {
-      kind: 'overlay',
-      dismissible,
-    });
+    const frame = (
+      <DialogFrame
+        content={content}
+        dismissible={dismissible}
+        closeIcon={options.closeIcon ?? dismissible}
+        label={options.label}
+        labelledBy={options.labelledBy}
+      />
+    );
+    return RouteUtils.navigateTo<T>(frame, { kind: 'overlay', dismissible });
   },
 };

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 
+import './fa_icon.css';
+
 export type FaStyle = 'solid' | 'regular' | 'brands';
 
 export interface FaIconProps {
@@ -37,6 +39,6 @@ export const FaGlyphs = {
   starHalf: '\uf5c0',
   calendar: '\uf073',
   send: '\uf1d8',
-  plus: '\u002b',
+  plus: '\uf067',
   minus: '\uf068',
 } as const;

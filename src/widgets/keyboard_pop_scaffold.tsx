@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-const typing = 'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea';
+import { typingSelector, Utils } from '../core/helpers/utils';
+// This wraps the whole app, so the app's fonts load with it.
+import '../assets/fonts/fonts.css';
 
 /** A tap that no control takes closes the on-screen keyboard, everywhere in the app. */
 export function KeyboardPopScaffold({ children }: { children: ReactNode }) {
@@ -9,9 +11,8 @@ export function KeyboardPopScaffold({ children }: { children: ReactNode }) {
       className="keyboard-pop-scaffold"
       onPointerDown={(event) => {
         const target = event.target as Element;
-        if (target.closest(typing)) return;
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && active.matches(typing)) active.blur();
+        if (target.closest(`${typingSelector}, button, a, [role="button"], label`)) return;
+        Utils.dismissKeyboard();
       }}
     >
       {children}

@@ -28,7 +28,9 @@ export const AuthDataSource = {
    */
   async verify(code: string, mobile: string): Promise<boolean> {
     const fcmId = await pushToken();
-    const response = await NetworkUtils.post('Client/Verify', { data: { mobile, verificationCode: code, fcmId } });
+    const response = await NetworkUtils.post('Client/Verify', {
+      data: { mobile, verificationCode: code, fcmId },
+    });
     return Results.storeOnSuccess(response);
   },
 

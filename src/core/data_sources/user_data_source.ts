@@ -15,7 +15,10 @@ export const UserDataSource = {
    * True on 200.
    */
   async updateProfile(profileImage: FormFile | null, model: RegisterModel): Promise<boolean> {
-    const formData = { ...RegisterModel.toJson(model), ...(profileImage ? { ProfileImageFile: profileImage } : {}) };
+    const formData = {
+      ...RegisterModel.toJson(model),
+      ...(profileImage ? { ProfileImageFile: profileImage } : {}),
+    };
     return Results.action(await NetworkUtils.post('Client/Update', { formData }));
   },
 
@@ -32,7 +35,9 @@ export const UserDataSource = {
 
   /** POST "Client/UpdateAddress" with the address under its own id. True on 200. */
   async updateAddress(address: AddressModel): Promise<boolean> {
-    return Results.action(await NetworkUtils.post('Client/UpdateAddress', { data: AddressModel.toJson(address) }));
+    return Results.action(
+      await NetworkUtils.post('Client/UpdateAddress', { data: AddressModel.toJson(address) }),
+    );
   },
 
   /** POST "Client/DeleteAddress" `{addressId}`. True on 200. */

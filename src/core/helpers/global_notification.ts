@@ -48,7 +48,9 @@ export const GlobalNotification = {
         messaging.onMessage((message) => {
           notifier.show(GlobalNotification.localNotice(message)).catch(report);
         });
-        messaging.onMessageOpenedApp((message) => GlobalNotification.onNotificationClick(JSON.stringify(message.data)));
+        messaging.onMessageOpenedApp((message) =>
+          GlobalNotification.onNotificationClick(JSON.stringify(message.data)),
+        );
       }
       messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
     } catch (error) {

@@ -31,6 +31,10 @@ export const deviceCss = {
 
 type Side = 'top' | 'bottom';
 
+/** Elements that bring up the on-screen keyboard while they have focus. */
+export const typingSelector =
+  'input:not([type=button]):not([type=checkbox]):not([type=radio]):not([type=file]), textarea, select, [contenteditable="true"]';
+
 /** Reads `env(safe-area-inset-*)` the only way a page can: through a laid-out probe. */
 function safeAreaInset(side: Side): number {
   if (typeof document === 'undefined') return 0;
@@ -63,11 +67,14 @@ export const Utils = {
     return keyboardHeightFor(safeAreaInset('bottom'), screenHeight());
   },
 
-  /** Takes focus from whatever control holds it, which closes the on-screen keyboard. */
+  /**
+   * Takes focus from the control that holds the on-screen keyboard, which closes it. A focused button keeps its
+   * focus: it shows no keyboard, and keyboard and screen-reader users would lose their place.
+   */
   dismissKeyboard(): void {
     if (typeof document === 'undefined') return;
     const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    if (active instanceof HTMLElement && active.matches(typingSelector)) active.blur();
   },
 
   /** The picked picture, or nothing when the user cancels. No size or quality limit. */

@@ -35,7 +35,7 @@ describe('AppNavigator', () => {
   beforeEach(() => RouteUtils.resetForTests());
 
   it('keeps a covered screen mounted with its state, and hides it from input and screen readers', async () => {
-    render(<AppNavigator />);
+    await render(<AppNavigator />);
     void RouteUtils.navigateTo(<Counter name="first" />);
     await userEvent.click(page.getByRole('button', { name: 'first count 0' }));
     void RouteUtils.navigateTo(<Counter name="second" />);
@@ -48,7 +48,7 @@ describe('AppNavigator', () => {
   });
 
   it('moves focus into a dialog and back to where it was when the dialog closes', async () => {
-    render(<AppNavigator />);
+    await render(<AppNavigator />);
     void RouteUtils.navigateTo(<Counter name="home" />);
     const opener = page.getByRole('button', { name: 'home count 0' });
     await userEvent.click(opener);

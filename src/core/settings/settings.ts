@@ -66,7 +66,7 @@ export const Settings = {
   },
 
   /** For tests and tools that run without the page. */
-  use(settings: AppSettings): void {
+  apply(settings: AppSettings): void {
     loaded = settings;
   },
 

@@ -21,7 +21,13 @@ export function SplashView() {
 
   return (
     <main className="splash" style={{ backgroundImage: `url(${assetUrl('assets/images/png/splash.png')})` }}>
-      <img className="splash__logo" src={assetUrl('assets/images/png/logo.png')} alt={tr('app_name')} />
+      <img
+        className="splash__logo"
+        src={assetUrl('assets/images/png/logo.png')}
+        alt={tr('app_name')}
+        // Element Timing: the benchmark reads when the splash is first painted.
+        {...{ elementtiming: 'splash' }}
+      />
     </main>
   );
 }

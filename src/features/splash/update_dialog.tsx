@@ -2,6 +2,8 @@ import { Settings } from '../../core/settings/settings';
 import { AppShell } from '../../core/platform/app_shell/app_shell';
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { useTr } from '../../core/translator/use_tr';
+import { AppColors } from '../../system_design/app_colors';
+import { AppButton } from '../../widgets/app_button';
 
 /** The compulsory update: "update" opens the store page and stays; "cancel" ends the app. */
 export function UpdateDialog({ storeVersion }: { storeVersion: string }) {
@@ -15,16 +17,13 @@ export function UpdateDialog({ storeVersion }: { storeVersion: string }) {
         {` ${tr('for_app')}`}
       </p>
       <div className="update-dialog__buttons">
-        <button
-          type="button"
-          className="app-button app-button--accent"
-          onClick={() => void LinkOpener.open(Settings.current.storePageUrl)}
-        >
-          {tr('update')}
-        </button>
-        <button type="button" className="app-button app-button--red" onClick={() => AppShell.exit()}>
-          {tr('cancel')}
-        </button>
+        <AppButton title={tr('update')} onTap={() => void LinkOpener.open(Settings.current.storePageUrl)} />
+        <AppButton
+          title={tr('cancel')}
+          fillColor={AppColors.red}
+          borderColor={AppColors.red}
+          onTap={() => AppShell.exit()}
+        />
       </div>
     </div>
   );

@@ -24,7 +24,13 @@ export const AddressModel = {
   },
 
   /** The body of the add and update calls; a new address has id 0. */
-  toJson(address: AddressModel): { id: number; name: string; description: string; latitude: string; longitude: string } {
+  toJson(address: AddressModel): {
+    id: number;
+    name: string;
+    description: string;
+    latitude: string;
+    longitude: string;
+  } {
     return {
       id: address.id,
       name: address.name,

@@ -30,7 +30,7 @@ const full = {
 const without = (key: string) => Object.fromEntries(Object.entries(full).filter(([k]) => k !== key));
 
 describe('UserModel', () => {
-  beforeAll(() => Settings.use(testSettings('http://127.0.0.1:1')));
+  beforeAll(() => Settings.apply(testSettings('http://127.0.0.1:1')));
 
   it('reads the optional members as their defaults', () => {
     const user = UserModel.fromJson({

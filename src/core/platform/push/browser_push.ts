@@ -13,7 +13,10 @@ function readMessage(body: string): PushMessage | null {
     const part = json.notification;
     const notification =
       typeof part === 'object' && part !== null
-        ? { title: text((part as Record<string, unknown>).title), body: text((part as Record<string, unknown>).body) }
+        ? {
+            title: text((part as Record<string, unknown>).title),
+            body: text((part as Record<string, unknown>).body),
+          }
         : null;
     return { notification, data: textData(json.data) };
   } catch {

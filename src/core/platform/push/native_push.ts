@@ -39,7 +39,9 @@ export class NativePush implements PushAdapter {
 
   onMessageOpenedApp(listener: PushListener): void {
     void plugin().then((messaging) =>
-      messaging.addListener('notificationActionPerformed', (event) => listener(toMessage(event.notification))),
+      messaging.addListener('notificationActionPerformed', (event) =>
+        listener(toMessage(event.notification)),
+      ),
     );
   }
 

@@ -50,3 +50,8 @@ export async function pushAdapter(): Promise<PushAdapter> {
   }
   return adapter;
 }
+
+/** Tests start each case without a remembered push token. */
+export function resetPushForTests(): void {
+  adapter = undefined;
+}

@@ -6,7 +6,7 @@ async function rawValues(): Promise<{ iv: Uint8Array; data: ArrayBuffer }[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open('halvo-secure', 1);
     open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB'));
   });
   const values = await new Promise<unknown[]>((resolve) => {
     const req = db.transaction('values').objectStore('values').getAll();

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-CzTbYauB.js","assets/index-vWHAsDjT.js","assets/index-WINFd43G.css"])))=>i.map(i=>d[i]);
-import{H as e,R as t}from"./index-vWHAsDjT.js";var n=e(`Toast`,{web:()=>t(()=>import(`./web-CzTbYauB.js`).then(e=>new e.ToastWeb),__vite__mapDeps([0,1,2]))});export{n as Toast};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-BLrYM-Lx.js","assets/index-vWHAsDjT.js","assets/index-WINFd43G.css"])))=>i.map(i=>d[i]);
-import{H as e,R as t}from"./index-vWHAsDjT.js";var n=e(`Preferences`,{web:()=>t(()=>import(`./web-BLrYM-Lx.js`).then(e=>new e.PreferencesWeb),__vite__mapDeps([0,1,2]))});export{n as Preferences};

@@ -1,1 +1,0 @@
-import{t as e}from"./stand_in_screen-pewcFMdS.js";import{L as t}from"./index-vWHAsDjT.js";var n=t();function r(){return n.jsx(e,{titleKey:`login`,testName:`LoginView`})}export{r as LoginView,r as default};

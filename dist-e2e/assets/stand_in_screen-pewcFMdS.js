@@ -1,1 +1,0 @@
-import{L as e,t}from"./index-vWHAsDjT.js";var n=e();function r({titleKey:e,testName:r}){let i=t();return n.jsx(`main`,{className:`stand-in`,"data-screen":r,"aria-labelledby":`${r}-title`,children:n.jsx(`h1`,{id:`${r}-title`,className:`stand-in__title`,children:i(e)})})}export{r as t};

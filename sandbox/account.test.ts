@@ -1,0 +1,237 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startTestSandbox, type TestSandbox } from './testing';
+
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox({ verificationCode: '4321' });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.reset());
+
+const headers = (token = '') => ({ deviceType: 'Android', Language: 'en', TokenId: token });
+const demo = () => sandbox.state.demoToken;
+
+function postJson(path: string, body: unknown, token = '') {
+  return fetch(sandbox.apiBaseUrl + path, {
+    method: 'POST',
+    headers: { ...headers(token), 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+function postForm(path: string, parts: [string, string | File][], token = '') {
+  const form = new FormData();
+  for (const [name, value] of parts) form.append(name, value);
+  return fetch(sandbox.apiBaseUrl + path, { method: 'POST', headers: headers(token), body: form });
+}
+
+const get = (path: string, token = '') => fetch(sandbox.apiBaseUrl + path, { headers: headers(token) });
+
+const control = (path: string, body: unknown) =>
+  fetch(`${sandbox.url}/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) });
+
+const profileParts = (mobile: string): [string, string | File][] => [
+  ['FullName', 'Laila Nasser'],
+  ['Mobile', mobile],
+  ['EmergencyMobile', '0501112222'],
+  ['Email', ''],
+  ['Gender', 'false'],
+  ['BirthDate', '01-12-1992'],
+  ['EmergencyMobileDialCode', '+966'],
+  ['MobileDialCode', '+966'],
+  ['CityId', '2'],
+  ['IdEqamaNumber', '1100110011'],
+];
+
+async function errorsOf(response: Response): Promise<string[]> {
+  expect(response.status).toBe(400);
+  return ((await response.json()) as { errors: string[] }).errors;
+}
+
+describe('account routes refuse what the app must never send', () => {
+  it.each([
+    ['Client/Login', { mobile: '0555555555', fcmId: null }, '"fcmId" is not a known member'],
+    ['Client/Login', { mobile: 555555555 }, '"mobile" must be string'],
+    ['Client/Verify', { mobile: '0555555555', verificationCode: '4321' }, '"fcmId" is required'],
+    [
+      'Client/Verify',
+      { mobile: '0555555555', verificationCode: 4321, fcmId: null },
+      '"verificationCode" must be string',
+    ],
+    ['Client/SendVerification', {}, '"mobile" is required'],
+  ])('%s with %j', async (path, body, message) => {
+    expect(await errorsOf(await postJson(path, body))).toContain(message);
+  });
+
+  it.each([
+    ['FCMId missing', profileParts('0561234567'), '"FCMId" is required'],
+    [
+      'Gender not a boolean',
+      [...profileParts('0561234567'), ['FCMId', '']].map(([n, v]) => [n, n === 'Gender' ? 'female' : v]),
+      '"Gender" must be boolean',
+    ],
+    [
+      'a birth date the wrong way round',
+      [...profileParts('0561234567'), ['FCMId', '']].map(([n, v]) => [
+        n,
+        n === 'BirthDate' ? '1992-12-01' : v,
+      ]),
+      'BirthDate must be dd-MM-yyyy',
+    ],
+    [
+      'a file that is no picture',
+      [
+        ...profileParts('0561234567'),
+        ['IdEqamaImageFile', new File(['x'], 'a.txt', { type: 'text/plain' })],
+        ['FCMId', ''],
+      ],
+      'An attached file is not a picture',
+    ],
+    [
+      'a number already registered',
+      [...profileParts('0555555555'), ['FCMId', '']],
+      'This mobile number is already registered',
+    ],
+  ] as [string, [string, string | File][], string][])(
+    'Client/Register with %s',
+    async (_case, parts, message) => {
+      expect(await errorsOf(await postForm('Client/Register', parts))).toContain(message);
+    },
+  );
+
+  it.each([
+    [
+      'Client/AddAddress',
+      { id: 3, name: 'x', description: '', latitude: '24.7', longitude: '46.6' },
+      'A new address must have the id 0',
+    ],
+    [
+      'Client/AddAddress',
+      { id: 0, name: 'x', description: '', latitude: 24.7, longitude: '46.6' },
+      '"latitude" must be string',
+    ],
+    [
+      'Client/AddAddress',
+      { id: 0, name: 'x', description: '', latitude: '24,7', longitude: '46.6' },
+      '"latitude" must be a decimal text from -90 to 90',
+    ],
+    [
+      'Client/UpdateAddress',
+      { id: 999, name: 'x', description: '', latitude: '24.7', longitude: '46.6' },
+      'The address does not exist',
+    ],
+    ['Client/DeleteAddress', { id: 1 }, '"addressId" is required'],
+    ['Client/LogOut', {}, '"fcmId" is required'],
+    ['Client/ChangeLanguage', { fcmId: null, language: 'en' }, '"language" is not a known member'],
+  ])('%s with %j', async (path, body, message) => {
+    expect(await errorsOf(await postJson(path, body, demo()))).toContain(message);
+  });
+
+  it.each(['City/GetDropDown', 'City/GetDropDown?countryId=abc', 'City/GetDropDown?countryId=1&page=2'])(
+    'reads the city query strictly: %s',
+    async (path) => {
+      expect((await get(path)).status).toBe(400);
+    },
+  );
+
+  it('keeps a visitor out of the client’s own data', async () => {
+    for (const path of ['Client/GetData', 'Client/GetAddresses']) expect((await get(path)).status).toBe(401);
+  });
+});
+
+describe('signing in', () => {
+  it('accepts the configured code only, and gives each sign-in its own session', async () => {
+    const wrong = await postJson('Client/Verify', {
+      mobile: '0555555555',
+      verificationCode: '1234',
+      fcmId: null,
+    });
+    expect(await errorsOf(wrong)).toEqual(['The verification code is wrong']);
+    const tokens = new Set<string>();
+    for (let i = 0; i < 2; i++) {
+      const ok = await postJson('Client/Verify', {
+        mobile: '0555555555',
+        verificationCode: '4321',
+        fcmId: 'web-1',
+      });
+      tokens.add(((await ok.json()) as { tokenId: string }).tokenId);
+    }
+    expect(tokens.size).toBe(2);
+    for (const token of tokens) expect((await get('Client/GetData', token)).status).toBe(200);
+  });
+
+  it('answers the blocked code 21 once the control call has blocked the client', async () => {
+    expect((await control('clients/1/block', {})).status).toBe(200);
+    const response = await get('Client/GetData', demo());
+    expect(await response.json()).toMatchObject({ errorCode: 21 });
+    expect((await (await postJson('Client/Login', { mobile: '0555555555' })).json()) as object).toMatchObject(
+      {
+        errorCode: 21,
+      },
+    );
+  });
+});
+
+describe('push', () => {
+  async function openChannel(token: string) {
+    const response = await fetch(`${sandbox.url}/push/events?token=${token}`);
+    expect(response.headers.get('content-type')).toContain('text/event-stream');
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    let buffered = '';
+    return {
+      async next(): Promise<string> {
+        while (!buffered.includes('\n\n')) {
+          const { value, done } = await reader.read();
+          if (done) throw new Error('channel closed');
+          buffered += decoder.decode(value);
+        }
+        const at = buffered.indexOf('\n\n');
+        const event = buffered.slice(0, at);
+        buffered = buffered.slice(at + 2);
+        return event;
+      },
+      close: () => reader.cancel(),
+    };
+  }
+
+  it('hands out registration tokens', async () => {
+    const body = (await (await fetch(`${sandbox.url}/push/tokens`, { method: 'POST' })).json()) as {
+      token: string;
+    };
+    expect(body.token).toMatch(/^web-[0-9a-f]{32}$/);
+  });
+
+  it('refuses a channel for an unknown session', async () => {
+    expect((await fetch(`${sandbox.url}/push/events?token=nope`)).status).toBe(401);
+  });
+
+  it('delivers a control push to the open channels of that client only', async () => {
+    const channel = await openChannel(demo());
+    expect(await channel.next()).toContain('event: ready');
+    const sent = await control('push', {
+      clientId: 1,
+      title: 'Order accepted',
+      body: 'On the way',
+      data: { orderId: '7' },
+    });
+    expect(await sent.json()).toEqual({ delivered: 1 });
+    const event = await channel.next();
+    expect(JSON.parse(event.replace(/^data: /, ''))).toEqual({
+      notification: { title: 'Order accepted', body: 'On the way' },
+      data: { orderId: '7' },
+    });
+    await channel.close();
+  });
+
+  it.each([
+    [{ title: 'x' }, 400],
+    [{ clientId: 1, token: 'x', title: 'x' }, 400],
+    [{ clientId: 1, data: { orderId: 7 } }, 400],
+    [{ clientId: 42, title: 'x' }, 404],
+  ])('refuses the control push %j', async (body, status) => {
+    expect((await control('push', body)).status).toBe(status);
+  });
+});

@@ -1,0 +1,31 @@
+import { readLenientList } from '../../data_sources/lenient_list';
+import { RecordReadError, reader } from '../json_reader';
+import { ServiceModel, type ServiceJson } from './service_model';
+
+/** One group (sub-category) of an audience's services, in the order the backend gives. */
+export interface HomeModel {
+  readonly name: string;
+  readonly subCategory: number;
+  readonly services: readonly ServiceModel[];
+}
+
+export interface HomeJson {
+  name: string;
+  subCategory: number;
+  services: ServiceJson[];
+}
+
+export const HomeModel = {
+  /** A service that does not read is left out of its group; the group itself must read. */
+  fromJson(json: unknown): HomeModel {
+    const r = reader(json, 'HomeModel');
+    const name = r.text('name');
+    const subCategory = r.int('subCategory');
+    if (!Array.isArray(r.obj.services)) throw new RecordReadError('HomeModel', 'services', 'a list');
+    return { name, subCategory, services: readLenientList(r.obj.services, ServiceModel.fromJson, 'ServiceModel') };
+  },
+
+  toJson(group: HomeModel): HomeJson {
+    return { name: group.name, subCategory: group.subCategory, services: group.services.map(ServiceModel.toJson) };
+  },
+};

@@ -1,0 +1,15 @@
+import { useTr } from '../core/translator/use_tr';
+import { AppButton } from './app_button';
+import { EmptyView } from './empty_view';
+import './media.css';
+
+/** What a screen shows in place of its content when its load failed: the message and a retry. */
+export function AppErrorView({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
+  return (
+    <div className="app-error-view" role="alert">
+      <EmptyView message={tr('load_failed')} />
+      <AppButton title={tr('retry')} onTap={onRetry} />
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import '@ionic/react/css/core.css';
+import '../theme/app.css';
+
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { AppNavigator } from '../core/route_utils/app_navigator';
+import { RouteUtils } from '../core/route_utils/route_utils';
+import { Settings } from '../core/settings/settings';
+import { Translator, tr } from '../core/translator/translator';
+import { testSettings } from '../test_support/settings';
+import { AppAppBar } from './app_app_bar';
+import { AppForm, FormKey } from './app_form';
+import { AppNetworkImage } from './app_network_image';
+import { AppSwitch } from './app_switch';
+import { AppTextField } from './app_text_field';
+import { PinCodeField, pinCodeValidator } from './pin_code_field';
+import { RateWidget } from './rate_widget';
+import { TextController } from './text_controller';
+
+beforeAll(async () => {
+  await Translator.init();
+  Settings.apply(testSettings(location.origin));
+});
+
+beforeEach(async () => {
+  RouteUtils.resetForTests();
+  await Translator.setLanguage('en');
+});
+
+describe('AppTextField', () => {
+  it('read-only chooser: a tap closes the keyboard, then runs the action, which writes the text', async () => {
+    const typed = new TextController();
+    const chosen = new TextController();
+    const events: string[] = [];
+    await render(
+      <>
+        <AppTextField controller={typed} hint="Name" />
+        <AppTextField
+          controller={chosen}
+          title="City"
+          hint="Choose"
+          onTap={() => {
+            events.push(`tap, typing field focused: ${document.activeElement?.tagName === 'INPUT'}`);
+            chosen.text = 'Riyadh';
+          }}
+        />
+      </>,
+    );
+    await userEvent.click(page.getByRole('textbox', { name: 'Name' }));
+    const chooser = page.getByRole('button', { name: 'City' });
+    // The chooser is no text box: nothing to type into, no keyboard.
+    expect(page.getByRole('textbox').elements()).toHaveLength(1);
+    (chooser.element() as HTMLElement).click();
+    expect(events).toEqual(['tap, typing field focused: false']);
+    await expect.element(page.getByRole('button', { name: 'City, Riyadh' })).toBeVisible();
+  });
+
+  it('shows the validator text only when the form validates, and focuses the first failing field', async () => {
+    const form = new FormKey();
+    const name = new TextController();
+    await render(
+      <AppForm formKey={form}>
+        <AppTextField controller={name} hint="Name" validator={(text) => (text ? undefined : 'Needed')} />
+      </AppForm>,
+    );
+    const field = page.getByRole('textbox', { name: 'Name' });
+    await userEvent.type(field, 'a');
+    await userEvent.clear(field);
+    await expect.element(page.getByText('Needed')).not.toBeInTheDocument();
+    expect(form.validate()).toBe(false);
+    await expect.element(field).toHaveAccessibleDescription('Needed');
+    await expect.element(field).toHaveFocus();
+    await userEvent.type(field, 'Sara');
+    expect(name.text).toBe('Sara');
+    expect(form.validate()).toBe(true);
+  });
+});
+
+describe('PinCodeField', () => {
+  it.each([
+    ['', 'empty_field'],
+    ['12', 'otp_code_validation'],
+    ['12345', 'otp_code_validation'],
+    ['1234', null],
+  ])('validator(%j) gives %s', (text, key) => {
+    expect(pinCodeValidator(text)).toBe(key ? tr(key) : undefined);
+  });
+
+  it('is one numeric code field, left to right in Arabic, that keeps digits only', async () => {
+    await Translator.setLanguage('ar');
+    const code = new TextController();
+    await render(<PinCodeField controller={code} />);
+    const field = page.getByRole('textbox', { name: tr('verification_code') });
+    expect(page.getByRole('textbox').elements()).toHaveLength(1);
+    await userEvent.type(field, '1a23');
+    expect(code.text).toBe('123');
+    const boxes = [...document.querySelectorAll<HTMLElement>('.pin-code-field__box')];
+    expect(boxes.map((box) => box.textContent)).toEqual(['1', '2', '3', '']);
+    const lefts = boxes.map((box) => box.getBoundingClientRect().left);
+    expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
+  });
+});
+
+describe('RateWidget', () => {
+  it.each(['en', 'ar'] as const)('(%s) sets whole stars; the first star again clears; stars start at the reading start', async (language) => {
+    await Translator.setLanguage(language);
+    const ratings: number[] = [];
+    await render(<RateWidget initialRating={3} onChange={(rating) => ratings.push(rating)} />);
+    const star = (n: number) => page.getByRole('button', { name: `${tr('star')} ${n}` });
+    await expect.element(star(3)).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(star(4)).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(star(1));
+    await userEvent.click(star(1));
+    await userEvent.click(star(5));
+    expect(ratings).toEqual([1, 0, 5]);
+    const x = (n: number) => (star(n).element() as HTMLElement).getBoundingClientRect().left;
+    expect(language === 'ar' ? x(1) > x(5) : x(1) < x(5)).toBe(true);
+    const box = (star(1).element() as HTMLElement).getBoundingClientRect();
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  });
+});
+
+describe('AppSwitch', () => {
+  it('flips its own value and reports it', async () => {
+    const values: boolean[] = [];
+    await render(<AppSwitch initialValue={false} label="Notifications" onChange={(v) => values.push(v)} />);
+    // Ionic names both its host and the input inside its shadow root; the host is what a person taps.
+    const toggle = page.getByRole('switch', { name: 'Notifications' }).first();
+    await userEvent.click(toggle);
+    await userEvent.click(toggle);
+    expect(values).toEqual([true, false]);
+  });
+});
+
+describe('AppNetworkImage', () => {
+  it('draws nothing while loading and the warning in place of a picture that fails', async () => {
+    await render(<AppNetworkImage path="/no/such/picture.png" alt="Provider" width="50px" height="50px" />);
+    const img = document.querySelector('img')!;
+    expect(img.src).toBe(`${location.origin}/no/such/picture.png`);
+    await expect.element(page.getByRole('img', { name: tr('image_not_loaded') })).toBeVisible();
+  });
+});
+
+describe('AppAppBar', () => {
+  it('shows the back button only over another screen; it points back in the reading direction', async () => {
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<AppAppBar title="First" />);
+    await expect.element(page.getByRole('heading', { name: 'First' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: tr('back') })).not.toBeInTheDocument();
+    void RouteUtils.navigateTo(<AppAppBar title="Second" />);
+    await userEvent.click(page.getByRole('button', { name: tr('back') }));
+    await expect.element(page.getByRole('heading', { name: 'Second' })).not.toBeInTheDocument();
+    expect(RouteUtils.entries).toHaveLength(1);
+  });
+});
