@@ -9,9 +9,13 @@ import { expect, scan, test } from './fixtures';
 // test run has not built it already.
 test.beforeAll(() => {
   if (existsSync('dist-e2e/__gallery/index.html')) return;
-  const built = spawnSync('npx', ['vite', 'build', '--config', 'src/features/gallery/vite.config.ts', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'src/features/gallery/vite.config.ts', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  );
   expect(built.status, 'gallery build').toBe(0);
 });
 
@@ -57,8 +61,26 @@ const states: {
 ];
 
 const openLabels = {
-  en: { dismissible: 'Dialog', compulsory: 'Compulsory dialog', loading: 'Loading dialog', sheet: 'Bottom sheet', source: 'Image source', date: 'Date picker', time: 'Time picker', large: 'Text size 200%' },
-  ar: { dismissible: 'نافذة', compulsory: 'نافذة إلزامية', loading: 'نافذة الانتظار', sheet: 'قائمة سفلية', source: 'مصدر الصورة', date: 'منتقي التاريخ', time: 'منتقي الوقت', large: 'حجم النص 200%' },
+  en: {
+    dismissible: 'Dialog',
+    compulsory: 'Compulsory dialog',
+    loading: 'Loading dialog',
+    sheet: 'Bottom sheet',
+    source: 'Image source',
+    date: 'Date picker',
+    time: 'Time picker',
+    large: 'Text size 200%',
+  },
+  ar: {
+    dismissible: 'نافذة',
+    compulsory: 'نافذة إلزامية',
+    loading: 'نافذة الانتظار',
+    sheet: 'قائمة سفلية',
+    source: 'مصدر الصورة',
+    date: 'منتقي التاريخ',
+    time: 'منتقي الوقت',
+    large: 'حجم النص 200%',
+  },
 } as const;
 
 for (const lang of ['en', 'ar'] as const) {
@@ -72,14 +94,21 @@ for (const lang of ['en', 'ar'] as const) {
 
     const labels = openLabels[lang];
     for (const state of states) {
-      const opener = page.getByRole('button', { name: labels[state.open as keyof typeof labels], exact: true });
+      const opener = page.getByRole('button', {
+        name: labels[state.open as keyof typeof labels],
+        exact: true,
+      });
       await opener.scrollIntoViewIfNeeded();
       await opener.click();
       const dialog = page.getByRole(state.dialog).last();
       await expect(dialog).toBeVisible();
       if (state.disableRules) await page.locator('ion-datetime').waitFor();
       await snap(page, testInfo, `${state.name}-${lang}`);
-      await scan(page, `${state.name} ${lang}`, state.disableRules ? { disableRules: state.disableRules } : {});
+      await scan(
+        page,
+        `${state.name} ${lang}`,
+        state.disableRules ? { disableRules: state.disableRules } : {},
+      );
       if (state.open === 'loading') {
         await expect(dialog).toBeHidden({ timeout: 6000 });
       } else {

@@ -71,7 +71,9 @@ async function main(): Promise<void> {
           () =>
             new Promise<number>((done) => {
               const seen = () => {
-                const entry = performance.getEntriesByType('element').find((e) => e.identifier === 'splash');
+                const entry = performance
+                  .getEntriesByType('element')
+                  .find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'splash');
                 if (entry) done(entry.startTime);
                 else requestAnimationFrame(seen);
               };

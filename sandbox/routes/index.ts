@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { Api, SandboxEnv } from '../api';
 import type { SandboxState } from '../state';
 import * as addresses from './addresses';
+import * as catalogue from './catalogue';
 import * as client from './client';
 import * as general from './general';
 import * as places from './places';
@@ -20,4 +21,4 @@ export interface RouteModule {
 }
 
 /** One line per area. */
-export const routeModules: RouteModule[] = [general, client, addresses, places, push];
+export const routeModules: RouteModule[] = [general, client, addresses, places, push, catalogue];

@@ -7,7 +7,12 @@ import './app_bar.css';
 export function AppBackButton({ onTap }: { onTap?: () => void }) {
   const tr = useTr();
   return (
-    <button type="button" className="app-back-button" aria-label={tr('back')} onClick={onTap ?? (() => RouteUtils.pop())}>
+    <button
+      type="button"
+      className="app-back-button"
+      aria-label={tr('back')}
+      onClick={onTap ?? (() => RouteUtils.pop())}
+    >
       <FaIcon glyph={FaGlyphs.chevronRight} size={20} color="#000000" className="app-back-button__icon" />
     </button>
   );

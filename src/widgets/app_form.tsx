@@ -34,7 +34,15 @@ export function useFormKey(): FormKey {
 const FormContext = createContext<FormKey | undefined>(undefined);
 
 /** Groups fields under one FormKey. The browser's own validation is off: the rules are ours. */
-export function AppForm({ formKey, children, className }: { formKey: FormKey; children: ReactNode; className?: string }) {
+export function AppForm({
+  formKey,
+  children,
+  className,
+}: {
+  formKey: FormKey;
+  children: ReactNode;
+  className?: string;
+}) {
   return (
     <FormContext.Provider value={formKey}>
       <form noValidate className={className} onSubmit={(event) => event.preventDefault()}>

@@ -9,8 +9,22 @@ export function AppLoadingIndicator() {
   const tr = useTr();
   return (
     <div className="app-loading-indicator" role="status" aria-label={tr('loading')}>
-      <svg className="app-loading-indicator__spinner" viewBox="0 0 36 36" width="36" height="36" aria-hidden="true">
-        <circle cx="18" cy="18" r="16" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
+      <svg
+        className="app-loading-indicator__spinner"
+        viewBox="0 0 36 36"
+        width="36"
+        height="36"
+        aria-hidden="true"
+      >
+        <circle
+          cx="18"
+          cy="18"
+          r="16"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1.5"
+          strokeLinecap="round"
+        />
       </svg>
     </div>
   );

@@ -43,7 +43,12 @@ export function AppNetworkImage({
 
   if (phase === 'failed') {
     return (
-      <span className="app-network-image__failed" role="img" aria-label={tr('image_not_loaded')} style={{ width, height }}>
+      <span
+        className="app-network-image__failed"
+        role="img"
+        aria-label={tr('image_not_loaded')}
+        style={{ width, height }}
+      >
         <FaIcon glyph={FaGlyphs.warning} size={24} color="#8a6d00" />
       </span>
     );

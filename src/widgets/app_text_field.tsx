@@ -24,7 +24,10 @@ export interface AppTextFieldProps {
   readonly className?: string;
 }
 
-const inputAttributes: Record<Exclude<KeyboardType, 'multiline'>, { type: string; inputMode: 'text' | 'tel' | 'email' | 'numeric' }> = {
+const inputAttributes: Record<
+  Exclude<KeyboardType, 'multiline'>,
+  { type: string; inputMode: 'text' | 'tel' | 'email' | 'numeric' }
+> = {
   text: { type: 'text', inputMode: 'text' },
   phone: { type: 'tel', inputMode: 'tel' },
   email: { type: 'email', inputMode: 'email' },

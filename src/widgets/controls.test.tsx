@@ -104,22 +104,25 @@ describe('PinCodeField', () => {
 });
 
 describe('RateWidget', () => {
-  it.each(['en', 'ar'] as const)('(%s) sets whole stars; the first star again clears; stars start at the reading start', async (language) => {
-    await Translator.setLanguage(language);
-    const ratings: number[] = [];
-    await render(<RateWidget initialRating={3} onChange={(rating) => ratings.push(rating)} />);
-    const star = (n: number) => page.getByRole('button', { name: `${tr('star')} ${n}` });
-    await expect.element(star(3)).toHaveAttribute('aria-pressed', 'true');
-    await expect.element(star(4)).toHaveAttribute('aria-pressed', 'false');
-    await userEvent.click(star(1));
-    await userEvent.click(star(1));
-    await userEvent.click(star(5));
-    expect(ratings).toEqual([1, 0, 5]);
-    const x = (n: number) => (star(n).element() as HTMLElement).getBoundingClientRect().left;
-    expect(language === 'ar' ? x(1) > x(5) : x(1) < x(5)).toBe(true);
-    const box = (star(1).element() as HTMLElement).getBoundingClientRect();
-    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-  });
+  it.each(['en', 'ar'] as const)(
+    '(%s) sets whole stars; the first star again clears; stars start at the reading start',
+    async (language) => {
+      await Translator.setLanguage(language);
+      const ratings: number[] = [];
+      await render(<RateWidget initialRating={3} onChange={(rating) => ratings.push(rating)} />);
+      const star = (n: number) => page.getByRole('button', { name: `${tr('star')} ${n}` });
+      await expect.element(star(3)).toHaveAttribute('aria-pressed', 'true');
+      await expect.element(star(4)).toHaveAttribute('aria-pressed', 'false');
+      await userEvent.click(star(1));
+      await userEvent.click(star(1));
+      await userEvent.click(star(5));
+      expect(ratings).toEqual([1, 0, 5]);
+      const x = (n: number) => (star(n).element() as HTMLElement).getBoundingClientRect().left;
+      expect(language === 'ar' ? x(1) > x(5) : x(1) < x(5)).toBe(true);
+      const box = (star(1).element() as HTMLElement).getBoundingClientRect();
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    },
+  );
 });
 
 describe('AppSwitch', () => {

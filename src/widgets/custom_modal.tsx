@@ -29,7 +29,12 @@ export function CustomModal({ title, children, titleId, barProps }: CustomModalP
         <h2 id={titleId} className="custom-modal__title">
           {title}
         </h2>
-        <button type="button" className="custom-modal__close" aria-label={tr('close')} onClick={() => RouteUtils.remove(route.id)}>
+        <button
+          type="button"
+          className="custom-modal__close"
+          aria-label={tr('close')}
+          onClick={() => RouteUtils.remove(route.id)}
+        >
           <FaIcon glyph={FaGlyphs.close} size={25} />
         </button>
       </div>

@@ -51,25 +51,28 @@ describe('dialogs', () => {
   it.each([
     { dismissible: true, closes: true },
     { dismissible: false, closes: false },
-  ])('AppDialog dismissible=$dismissible: barrier, back action and close icon', async ({ dismissible, closes }) => {
-    const opener = await openHome();
-    const result = AppDialog.show(<p>Question</p>, { dismissible, label: 'Question' });
-    const dialog = page.getByRole('dialog', { name: 'Question' });
-    await expect.element(dialog).toBeVisible();
-    await expect.element(page.getByRole('button', { name: tr('close') })).toHaveLength(dismissible ? 1 : 0);
-
-    clickBarrier();
-    RouteUtils.handleBack();
-    if (!closes) {
+  ])(
+    'AppDialog dismissible=$dismissible: barrier, back action and close icon',
+    async ({ dismissible, closes }) => {
+      const opener = await openHome();
+      const result = AppDialog.show(<p>Question</p>, { dismissible, label: 'Question' });
+      const dialog = page.getByRole('dialog', { name: 'Question' });
       await expect.element(dialog).toBeVisible();
-      RouteUtils.pop('done');
-      expect(await result).toBe('done');
-      return;
-    }
-    await expect.element(dialog).not.toBeInTheDocument();
-    expect(await result).toBeUndefined();
-    await expect.element(opener).toHaveFocus();
-  });
+      await expect.element(page.getByRole('button', { name: tr('close') })).toHaveLength(dismissible ? 1 : 0);
+
+      clickBarrier();
+      RouteUtils.handleBack();
+      if (!closes) {
+        await expect.element(dialog).toBeVisible();
+        RouteUtils.pop('done');
+        expect(await result).toBe('done');
+        return;
+      }
+      await expect.element(dialog).not.toBeInTheDocument();
+      expect(await result).toBeUndefined();
+      await expect.element(opener).toHaveFocus();
+    },
+  );
 
   it('moves focus into a dialog and back to the opener when it closes', async () => {
     const opener = await openHome();
@@ -92,28 +95,46 @@ describe('dialogs', () => {
   });
 
   it.each([
-    { kind: 'plain', title: () => 'Cities', items: [{ name: 'Riyadh' }, { name: 'Jeddah' }], rows: () => ['Riyadh', 'Jeddah'] },
-    { kind: 'order number', title: () => tr('order_number'), items: [{ name: '17' }], rows: () => [`${tr('order_num')} #17`] },
-    { kind: 'related to', title: () => tr('related_to'), items: [{ name: 'order_number' }], rows: () => [tr('order_number')] },
+    {
+      kind: 'plain',
+      title: () => 'Cities',
+      items: [{ name: 'Riyadh' }, { name: 'Jeddah' }],
+      rows: () => ['Riyadh', 'Jeddah'],
+    },
+    {
+      kind: 'order number',
+      title: () => tr('order_number'),
+      items: [{ name: '17' }],
+      rows: () => [`${tr('order_num')} #17`],
+    },
+    {
+      kind: 'related to',
+      title: () => tr('related_to'),
+      items: [{ name: 'order_number' }],
+      rows: () => [tr('order_number')],
+    },
     { kind: 'empty', title: () => 'Empty', items: [], rows: () => [] },
-  ])('DownBottomSheet ($kind) is labelled by its title; a tap only reports', async ({ title, items, rows: expectedRows }) => {
-    const rows = expectedRows();
-    await openHome();
-    const picked: string[] = [];
-    const closed = new DownBottomSheet(items, (item) => picked.push(item.name), title()).showModal();
-    const sheet = page.getByRole('dialog', { name: title() });
-    await expect.element(sheet).toBeVisible();
-    const buttons = sheet.getByRole('listitem').getByRole('button');
-    expect(buttons.elements().map((b) => b.textContent)).toEqual(rows);
-    if (rows.length) {
-      await userEvent.click(buttons.first());
-      expect(picked).toEqual([items[0].name]);
+  ])(
+    'DownBottomSheet ($kind) is labelled by its title; a tap only reports',
+    async ({ title, items, rows: expectedRows }) => {
+      const rows = expectedRows();
+      await openHome();
+      const picked: string[] = [];
+      const closed = new DownBottomSheet(items, (item) => picked.push(item.name), title()).showModal();
+      const sheet = page.getByRole('dialog', { name: title() });
       await expect.element(sheet).toBeVisible();
-    }
-    await userEvent.click(sheet.getByRole('button', { name: tr('close') }));
-    await closed;
-    await expect.element(sheet).not.toBeInTheDocument();
-  });
+      const buttons = sheet.getByRole('listitem').getByRole('button');
+      expect(buttons.elements().map((b) => b.textContent)).toEqual(rows);
+      if (rows.length) {
+        await userEvent.click(buttons.first());
+        expect(picked).toEqual([items[0].name]);
+        await expect.element(sheet).toBeVisible();
+      }
+      await userEvent.click(sheet.getByRole('button', { name: tr('close') }));
+      await closed;
+      await expect.element(sheet).not.toBeInTheDocument();
+    },
+  );
 
   it('the image source dialog closes before it runs the chosen action', async () => {
     await openHome();
@@ -132,33 +153,57 @@ describe('dialogs', () => {
 describe('pickers', () => {
   beforeEach(() => RouteUtils.resetForTests());
 
-  it.each(['en', 'ar'] as const)('datePicker (%s) writes yyyy-MM-dd in Western digits; cancel changes nothing', async (language) => {
-    await Translator.setLanguage(language);
-    await openHome();
-    const controller = new TextController('before');
+  it.each(['en', 'ar'] as const)(
+    'datePicker (%s) writes yyyy-MM-dd in Western digits; cancel changes nothing',
+    async (language) => {
+      await Translator.setLanguage(language);
+      await openHome();
+      const controller = new TextController('before');
 
-    const cancelled = datePicker(controller, new Date(2025, 2, 1), new Date(2025, 11, 31));
-    const dialog = page.getByRole('dialog', { name: tr('select_date') });
-    await userEvent.click(dialog.getByRole('button', { name: tr('cancel'), exact: true }));
-    expect(await cancelled).toBeUndefined();
-    expect(controller.text).toBe('before');
+      const cancelled = datePicker(controller, new Date(2025, 2, 1), new Date(2025, 11, 31));
+      const dialog = page.getByRole('dialog', { name: tr('select_date') });
+      await userEvent.click(dialog.getByRole('button', { name: tr('cancel'), exact: true }));
+      expect(await cancelled).toBeUndefined();
+      expect(controller.text).toBe('before');
 
-    const chosen = datePicker(controller, new Date(2025, 2, 1), new Date(2025, 11, 31));
-    await expect.poll(() => document.querySelector('ion-datetime')?.shadowRoot?.querySelector('[data-day="5"][data-month="3"]')).toBeTruthy();
-    document.querySelector('ion-datetime')!.shadowRoot!.querySelector<HTMLElement>('[data-day="5"][data-month="3"]')!.click();
-    await userEvent.click(page.getByRole('dialog', { name: tr('select_date') }).getByRole('button', { name: tr('ok') }));
-    const date = await chosen;
-    expect(date && [date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2025, 2, 5]);
-    expect(controller.text).toBe('2025-03-05');
-  });
+      const chosen = datePicker(controller, new Date(2025, 2, 1), new Date(2025, 11, 31));
+      await expect
+        .poll(() =>
+          document.querySelector('ion-datetime')?.shadowRoot?.querySelector('[data-day="5"][data-month="3"]'),
+        )
+        .toBeTruthy();
+      document
+        .querySelector('ion-datetime')!
+        .shadowRoot!.querySelector<HTMLElement>('[data-day="5"][data-month="3"]')!
+        .click();
+      await userEvent.click(
+        page.getByRole('dialog', { name: tr('select_date') }).getByRole('button', { name: tr('ok') }),
+      );
+      const date = await chosen;
+      expect(date && [date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2025, 2, 5]);
+      expect(controller.text).toBe('2025-03-05');
+    },
+  );
 
   it('datePicker keeps to its bounds', async () => {
     await Translator.setLanguage('en');
     await openHome();
-    void datePicker(new TextController(), new Date(2025, 2, 10), new Date(2025, 2, 20), { firstDate: new Date(2025, 2, 5) });
-    await expect.poll(() => document.querySelector('ion-datetime')?.shadowRoot?.querySelector('[data-day="10"]')).toBeTruthy();
-    const day = (n: number) => document.querySelector('ion-datetime')!.shadowRoot!.querySelector<HTMLButtonElement>(`[data-day="${n}"][data-month="3"]`)!;
-    expect([day(4).disabled, day(5).disabled, day(20).disabled, day(21).disabled]).toEqual([true, false, false, true]);
+    void datePicker(new TextController(), new Date(2025, 2, 10), new Date(2025, 2, 20), {
+      firstDate: new Date(2025, 2, 5),
+    });
+    await expect
+      .poll(() => document.querySelector('ion-datetime')?.shadowRoot?.querySelector('[data-day="10"]'))
+      .toBeTruthy();
+    const day = (n: number) =>
+      document
+        .querySelector('ion-datetime')!
+        .shadowRoot!.querySelector<HTMLButtonElement>(`[data-day="${n}"][data-month="3"]`)!;
+    expect([day(4).disabled, day(5).disabled, day(20).disabled, day(21).disabled]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('timePicker returns hour and minute and writes the short time; cancel returns nothing', async () => {
@@ -166,13 +211,19 @@ describe('pickers', () => {
     await openHome();
     const controller = new TextController('');
     const cancelled = timePicker(controller);
-    await userEvent.click(page.getByRole('dialog', { name: tr('select_time') }).getByRole('button', { name: tr('cancel'), exact: true }));
+    await userEvent.click(
+      page
+        .getByRole('dialog', { name: tr('select_time') })
+        .getByRole('button', { name: tr('cancel'), exact: true }),
+    );
     expect(await cancelled).toBeUndefined();
     expect(controller.text).toBe('');
 
     const now = new Date();
     const chosen = timePicker(controller);
-    await userEvent.click(page.getByRole('dialog', { name: tr('select_time') }).getByRole('button', { name: tr('ok') }));
+    await userEvent.click(
+      page.getByRole('dialog', { name: tr('select_time') }).getByRole('button', { name: tr('ok') }),
+    );
     const time = await chosen;
     expect(time).toEqual({ hour: now.getHours(), minute: now.getMinutes() });
     expect(controller.text).toMatch(/^\d{1,2}:\d{2}\s?(ص|م)$/);

@@ -97,8 +97,11 @@ export class DownBottomSheet<T extends NamedItem> {
 
   /** Completes when the sheet has closed. */
   async showModal(): Promise<void> {
-    await RouteUtils.navigateTo(<BottomSheet items={this.items} onSelect={this.onSelect} title={this.title} />, {
-      kind: 'overlay',
-    });
+    await RouteUtils.navigateTo(
+      <BottomSheet items={this.items} onSelect={this.onSelect} title={this.title} />,
+      {
+        kind: 'overlay',
+      },
+    );
   }
 }

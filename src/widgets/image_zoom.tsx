@@ -55,7 +55,9 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
       const start = gesture.current;
       setView((v) => ({ ...v, scale: clampScale((start.scale * distance(a, b)) / start.distance) }));
     } else if (pointers.current.size === 1) {
-      setView((v) => (v.scale === 1 ? v : { ...v, x: v.x + current.x - previous.x, y: v.y + current.y - previous.y }));
+      setView((v) =>
+        v.scale === 1 ? v : { ...v, x: v.x + current.x - previous.x, y: v.y + current.y - previous.y },
+      );
     }
   };
 
@@ -85,10 +87,20 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
           style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
         />
         <div className="image-zoom__controls">
-          <button type="button" className="image-zoom__control" aria-label={tr('zoom_out')} onClick={() => zoomBy(1 / 1.5)}>
+          <button
+            type="button"
+            className="image-zoom__control"
+            aria-label={tr('zoom_out')}
+            onClick={() => zoomBy(1 / 1.5)}
+          >
             <FaIcon glyph={FaGlyphs.minus} />
           </button>
-          <button type="button" className="image-zoom__control" aria-label={tr('zoom_in')} onClick={() => zoomBy(1.5)}>
+          <button
+            type="button"
+            className="image-zoom__control"
+            aria-label={tr('zoom_in')}
+            onClick={() => zoomBy(1.5)}
+          >
             <FaIcon glyph={FaGlyphs.plus} />
           </button>
         </div>

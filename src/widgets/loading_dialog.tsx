@@ -6,7 +6,15 @@ function LoadingDialog() {
   const tr = useTr();
   return (
     <div className="app-barrier app-barrier--default" role="presentation">
-      <div className="loading-dialog" role="alertdialog" aria-modal="true" aria-busy="true" aria-label={tr('loading')} tabIndex={-1} data-autofocus>
+      <div
+        className="loading-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-busy="true"
+        aria-label={tr('loading')}
+        tabIndex={-1}
+        data-autofocus
+      >
         <AppLoadingIndicator />
       </div>
     </div>

@@ -17,6 +17,8 @@ describe('networkImageUrl', () => {
   });
 
   it('the zoom screen prefixes even https addresses', () => {
-    expect(zoomImageUrl('https://cdn.example.test/a.png', origin)).toBe(`${origin}https://cdn.example.test/a.png`);
+    expect(zoomImageUrl('https://cdn.example.test/a.png', origin)).toBe(
+      `${origin}https://cdn.example.test/a.png`,
+    );
   });
 });

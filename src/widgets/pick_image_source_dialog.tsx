@@ -6,7 +6,15 @@ import './dialogs.css';
 
 let opened = 0;
 
-function PickImageSource({ titleId, onCamera, onGallery }: { titleId: string; onCamera: () => void; onGallery: () => void }) {
+function PickImageSource({
+  titleId,
+  onCamera,
+  onGallery,
+}: {
+  titleId: string;
+  onCamera: () => void;
+  onGallery: () => void;
+}) {
   const tr = useTr();
   const choose = (action: () => void) => () => {
     RouteUtils.pop();

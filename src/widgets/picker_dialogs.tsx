@@ -13,7 +13,8 @@ export function pickerLocale(): string {
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
-export const isoDate = (date: Date): string => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+export const isoDate = (date: Date): string =>
+  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 
 function firstValue(value: string | string[] | null | undefined): string | undefined {
   return (Array.isArray(value) ? value[0] : value) ?? undefined;
@@ -47,7 +48,17 @@ function PickerFrame({ title, titleId, children, onConfirm }: PickerFrameProps) 
   );
 }
 
-export function DatePickerDialog({ titleId, initial, first, last }: { titleId: string; initial: Date; first: Date; last: Date }) {
+export function DatePickerDialog({
+  titleId,
+  initial,
+  first,
+  last,
+}: {
+  titleId: string;
+  initial: Date;
+  first: Date;
+  last: Date;
+}) {
   const tr = useTr();
   const route = useRoute();
   const [value, setValue] = useState(isoDate(initial));
@@ -84,7 +95,9 @@ export interface PickedTime {
 export function TimePickerDialog({ titleId, initial }: { titleId: string; initial: Date }) {
   const tr = useTr();
   const route = useRoute();
-  const [value, setValue] = useState(`${isoDate(initial)}T${two(initial.getHours())}:${two(initial.getMinutes())}`);
+  const [value, setValue] = useState(
+    `${isoDate(initial)}T${two(initial.getHours())}:${two(initial.getMinutes())}`,
+  );
   return (
     <PickerFrame
       title={tr('select_time')}

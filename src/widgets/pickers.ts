@@ -41,17 +41,23 @@ export async function datePicker(
 /** The time in the current language's short form, with Western digits. */
 export function shortTimeText(time: TimeOfDay): string {
   const date = new Date(2000, 0, 1, time.hour, time.minute);
-  return new Intl.DateTimeFormat(isAR() ? 'ar-u-nu-latn' : 'en-US', { hour: 'numeric', minute: '2-digit' }).format(date);
+  return new Intl.DateTimeFormat(isAR() ? 'ar-u-nu-latn' : 'en-US', {
+    hour: 'numeric',
+    minute: '2-digit',
+  }).format(date);
 }
 
 /** A clock on the current time of day. A chosen time is written in the short form and returned as hour and minute. */
 export async function timePicker(controller: TextController): Promise<TimeOfDay | undefined> {
   const { TimePickerDialog } = await loadDialogs();
   const titleId = `time-picker-${++opened}`;
-  const picked = await AppDialog.show<TimeOfDay>(createElement(TimePickerDialog, { titleId, initial: new Date() }), {
-    labelledBy: titleId,
-    closeIcon: false,
-  });
+  const picked = await AppDialog.show<TimeOfDay>(
+    createElement(TimePickerDialog, { titleId, initial: new Date() }),
+    {
+      labelledBy: titleId,
+      closeIcon: false,
+    },
+  );
   if (picked) controller.text = shortTimeText(picked);
   return picked;
 }

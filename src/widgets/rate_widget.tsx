@@ -42,7 +42,13 @@ export function RateWidget({ initialRating = 0, onChange, size = 30, spacing = 4
             onChange(next);
           }}
         >
-          <FaIcon glyph={FaGlyphs.star} faStyle={n <= rating ? 'solid' : 'regular'} size={size} color={AppColors.star} mirrored />
+          <FaIcon
+            glyph={FaGlyphs.star}
+            faStyle={n <= rating ? 'solid' : 'regular'}
+            size={size}
+            color={AppColors.star}
+            mirrored
+          />
         </button>
       ))}
     </div>

@@ -1,13 +1,15 @@
 import { useTr } from '../core/translator/use_tr';
 
-/** A plain titled screen for places whose real screen is not built yet. */
-export function StandInScreen({ titleKey, testName }: { titleKey: string; testName: string }) {
+/** A plain titled screen for places whose real screen is not built yet. Inside the shell it is a section. */
+export function StandInScreen(props: { titleKey: string; testName: string; as?: 'main' | 'section' }) {
   const tr = useTr();
+  const { titleKey, testName, as: Tag = 'main' } = props;
+  const Heading = Tag === 'main' ? 'h1' : 'h2';
   return (
-    <main className="stand-in" data-screen={testName} aria-labelledby={`${testName}-title`}>
-      <h1 id={`${testName}-title`} className="stand-in__title">
+    <Tag className="stand-in" data-screen={testName} aria-labelledby={`${testName}-title`}>
+      <Heading id={`${testName}-title`} className="stand-in__title">
         {tr(titleKey)}
-      </h1>
-    </main>
+      </Heading>
+    </Tag>
   );
 }

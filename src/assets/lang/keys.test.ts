@@ -24,7 +24,11 @@ export function usedKeys(source: string): string[] {
 
 describe('text keys', () => {
   it('finds the keys of every literal lookup', () => {
-    expect(usedKeys(`tr('a_b') + tr("c") + tr(\`d\`) + tr(name) + tr(\`x_\${y}\`) + str('no')`)).toEqual(['a_b', 'c', 'd']);
+    expect(usedKeys(`tr('a_b') + tr("c") + tr(\`d\`) + tr(name) + tr(\`x_\${y}\`) + str('no')`)).toEqual([
+      'a_b',
+      'c',
+      'd',
+    ]);
   });
 
   const uses = sourceFiles(srcRoot).flatMap((file) =>
@@ -32,7 +36,9 @@ describe('text keys', () => {
   );
 
   it.each(Object.keys(tables))('every key the code uses is in the %s table', (language) => {
-    const missing = uses.filter(({ key }) => typeof tables[language][key] !== 'string').map(({ key, file }) => `${key} (${file})`);
+    const missing = uses
+      .filter(({ key }) => typeof tables[language][key] !== 'string')
+      .map(({ key, file }) => `${key} (${file})`);
     expect(missing).toEqual([]);
   });
 

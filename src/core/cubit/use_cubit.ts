@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Cubit, CubitState } from './cubit';
 
 /** Creates the screen's cubit once and closes it when the screen unmounts. */
-export function useCreateCubit<C extends Cubit<CubitState>>(create: () => C): C {
+export function useCreateCubit<C extends { close(): void }>(create: () => C): C {
   const [cubit] = useState(create);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;

@@ -1,12 +1,23 @@
 import { CachingUtils } from '../caching_utils/caching_utils';
+import type { BannerLocation } from '../helpers/enums/banner_location';
 import { CityModel } from '../models/general/city_model';
 import { CountryModel } from '../models/general/country_model';
 import { GeneralStaticModel } from '../models/general/general_static_model';
 import { OnBoardingModel } from '../models/general/on_boarding_model';
+import { BannerModel } from '../models/service/banner_model';
 import { NetworkUtils } from '../network_utils/network_utils';
+import { lenientList } from './lenient_list';
 import { Results } from './results';
 
 export const GeneralDataSource = {
+  /** GET "General/GetBanners?bannerType=Mobile&bannerLocation=<code>": the banners of one slider; [] on failure. */
+  async getBanners(location: BannerLocation): Promise<BannerModel[]> {
+    const response = await NetworkUtils.get(
+      `General/GetBanners?bannerType=Mobile&bannerLocation=${location.code}`,
+    );
+    return lenientList(response, BannerModel.fromJson, 'BannerModel');
+  },
+
   /** GET "General/GetStaticPages": the about-us, terms and privacy texts, or null. */
   async getStaticPages(): Promise<GeneralStaticModel | null> {
     return Results.record(await NetworkUtils.get('General/GetStaticPages'), GeneralStaticModel.fromJson);

@@ -46,7 +46,8 @@ function safeAreaInset(side: Side): number {
   return value;
 }
 
-const screenHeight = (): number => (typeof window === 'undefined' ? designHeight : window.innerHeight || designHeight);
+const screenHeight = (): number =>
+  typeof window === 'undefined' ? designHeight : window.innerHeight || designHeight;
 
 /** Small device and format helpers that screens share. */
 export const Utils = {

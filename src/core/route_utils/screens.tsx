@@ -2,12 +2,22 @@ import { lazy } from 'react';
 
 // Screens that the splash does not need are loaded on first use, keeping the first download small.
 const LoginView = lazy(() => import('../../features/auth/login/login_view'));
+const OtpView = lazy(() => import('../../features/auth/otp/otp_view'));
+const SignupView = lazy(() => import('../../features/auth/signup/signup_view'));
 const NavBarView = lazy(() => import('../../features/nav_bar/nav_bar_view'));
 const SelectLanguage = lazy(() => import('../../features/select_language/select_language'));
+const OnBoardingView = lazy(() => import('../../features/on_boarding/on_boarding_view'));
+const ChangeLanguage = lazy(() => import('../../features/change_language/change_language'));
+const NotificationsView = lazy(() => import('../../features/notifications/notifications_view'));
 
-/** Screens that core code opens without importing the features themselves. */
+/** Screens that core code and state holders open, without importing the features themselves. */
 export const Screens = {
   login: () => <LoginView />,
+  otp: (mobile: string) => <OtpView mobile={mobile} />,
+  signup: () => <SignupView />,
   navBar: () => <NavBarView />,
   selectLanguage: () => <SelectLanguage />,
+  onBoarding: () => <OnBoardingView />,
+  changeLanguage: () => <ChangeLanguage />,
+  notifications: () => <NotificationsView />,
 };

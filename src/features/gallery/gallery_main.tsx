@@ -8,7 +8,7 @@ import { AppNavigator } from '../../core/route_utils/app_navigator';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { installScaler } from '../../core/scaler/scaler';
 import { Settings } from '../../core/settings/settings';
-import { Translator, type LanguageCode } from '../../core/translator/translator';
+import { Translator } from '../../core/translator/translator';
 import { testSettings } from '../../test_support/settings';
 import { KeyboardPopScaffold } from '../../widgets/keyboard_pop_scaffold';
 import { GalleryView } from './gallery_view';

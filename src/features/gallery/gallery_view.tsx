@@ -113,10 +113,14 @@ export function GalleryView() {
   const [large, setLarge] = useState(false);
 
   const openSheet = () =>
-    new DownBottomSheet([{ name: 'الرياض' }, { name: 'جدة' }, { name: 'Dammam' }], (item) => {
-      city.text = item.name;
-      RouteUtils.pop();
-    }, tr('select_city')).showModal();
+    new DownBottomSheet(
+      [{ name: 'الرياض' }, { name: 'جدة' }, { name: 'Dammam' }],
+      (item) => {
+        city.text = item.name;
+        RouteUtils.pop();
+      },
+      tr('select_city'),
+    ).showModal();
 
   const openLoading = () => {
     const id = showLoadingDialog();
@@ -159,8 +163,18 @@ export function GalleryView() {
       <Section title={l.buttons}>
         <div className="gallery__stack">
           <AppButton title={tr('confirm')} onTap={() => undefined} />
-          <AppButton title={tr('logout')} onTap={() => undefined} fillColor={AppColors.white} titleColor={AppColors.red} />
-          <AppButton title={tr('cancel')} onTap={() => undefined} fillColor={AppColors.white} titleColor={AppColors.primary} />
+          <AppButton
+            title={tr('logout')}
+            onTap={() => undefined}
+            fillColor={AppColors.white}
+            titleColor={AppColors.red}
+          />
+          <AppButton
+            title={tr('cancel')}
+            onTap={() => undefined}
+            fillColor={AppColors.white}
+            titleColor={AppColors.primary}
+          />
           <AppButton title={tr('rate')} onTap={() => undefined} fillColor={AppColors.green} />
         </div>
       </Section>
@@ -168,14 +182,21 @@ export function GalleryView() {
       <Section title={l.fields}>
         <AppForm formKey={form} className="gallery__stack">
           <AppTextField controller={name} title={tr('name')} hint={tr('name')} validator={Validator.name} />
-          <AppTextField controller={phone} hint={tr('phone')} keyboardType="phone" validator={Validator.phone} />
+          <AppTextField
+            controller={phone}
+            hint={tr('phone')}
+            keyboardType="phone"
+            validator={Validator.phone}
+          />
           <AppTextField controller={notes} hint={tr('notes')} keyboardType="multiline" lines={3} />
           <AppTextField
             controller={city}
             hint={tr('select_city')}
             validator={(text) => Validator.empty(text)}
             onTap={() => void openSheet()}
-            suffix={<img src={assetUrl('assets/images/svg/send_attachment.svg')} alt="" width={24} height={24} />}
+            suffix={
+              <img src={assetUrl('assets/images/svg/send_attachment.svg')} alt="" width={24} height={24} />
+            }
           />
           <AppTextField
             controller={birthDate}
@@ -183,7 +204,11 @@ export function GalleryView() {
             onTap={() => void datePicker(birthDate, undefined, new Date())}
             suffix={<img src={assetUrl('assets/images/svg/calender.svg')} alt="" width={24} height={24} />}
           />
-          <AppTextField controller={startTime} hint={tr('select_time')} onTap={() => void timePicker(startTime)} />
+          <AppTextField
+            controller={startTime}
+            hint={tr('select_time')}
+            onTap={() => void timePicker(startTime)}
+          />
           <AppButton title={l.validate} onTap={() => form.validate()} />
         </AppForm>
       </Section>
@@ -202,11 +227,31 @@ export function GalleryView() {
 
       <Section title={l.images}>
         <div className="gallery__row">
-          <AppNetworkImage path={assetUrl('assets/images/png/logo.png')} alt={tr('app_name')} width="75px" height="75px" shape="circle" />
-          <AppNetworkImage path={assetUrl('assets/images/png/splash.png')} alt={tr('app_name')} width="60px" height="120px" fit="cover" borderColor={AppColors.accent} />
+          <AppNetworkImage
+            path={assetUrl('assets/images/png/logo.png')}
+            alt={tr('app_name')}
+            width="75px"
+            height="75px"
+            shape="circle"
+          />
+          <AppNetworkImage
+            path={assetUrl('assets/images/png/splash.png')}
+            alt={tr('app_name')}
+            width="60px"
+            height="120px"
+            fit="cover"
+            borderColor={AppColors.accent}
+          />
           <AppNetworkImage path="/no/such/picture.png" alt={tr('app_name')} width="75px" height="75px" />
         </div>
-        <AppButton title={l.zoom} onTap={() => void RouteUtils.navigateTo(<ImageZoomScreen path={assetUrl('assets/images/png/logo.png')} alt={tr('app_name')} />)} />
+        <AppButton
+          title={l.zoom}
+          onTap={() =>
+            void RouteUtils.navigateTo(
+              <ImageZoomScreen path={assetUrl('assets/images/png/logo.png')} alt={tr('app_name')} />,
+            )
+          }
+        />
       </Section>
 
       <Section title={l.states}>
@@ -223,7 +268,9 @@ export function GalleryView() {
         <div className="gallery__stack">
           <AppButton
             title={l.dismissible}
-            onTap={() => void AppDialog.show(<p className="gallery__message">{l.message}</p>, { label: l.dismissible })}
+            onTap={() =>
+              void AppDialog.show(<p className="gallery__message">{l.message}</p>, { label: l.dismissible })
+            }
           />
           <AppButton
             title={l.compulsory}
@@ -239,8 +286,19 @@ export function GalleryView() {
           />
           <AppButton title={l.loading} onTap={openLoading} />
           <AppButton title={l.sheet} onTap={() => void openSheet()} />
-          <AppButton title={l.source} onTap={() => void showPickImageSourceDialog(() => undefined, () => undefined)} />
-          <AppButton title={l.date} onTap={() => void datePicker(birthDate, new Date(2025, 2, 5), new Date(2030, 11, 31))} />
+          <AppButton
+            title={l.source}
+            onTap={() =>
+              void showPickImageSourceDialog(
+                () => undefined,
+                () => undefined,
+              )
+            }
+          />
+          <AppButton
+            title={l.date}
+            onTap={() => void datePicker(birthDate, new Date(2025, 2, 5), new Date(2030, 11, 31))}
+          />
           <AppButton title={l.time} onTap={() => void timePicker(startTime)} />
         </div>
       </Section>

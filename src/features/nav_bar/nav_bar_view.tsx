@@ -1,19 +1,102 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
+import { deviceCss } from '../../core/helpers/utils';
+import { assetUrl } from '../../core/assets';
+import { useCreateCubit, useCubitState } from '../../core/cubit/use_cubit';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { Screens } from '../../core/route_utils/screens';
+import { tr } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
+import { AppColors } from '../../system_design/app_colors';
+import { FaIcon } from '../../widgets/fa_icon';
+import { NavBarCubit, type NavTab } from './nav_bar_cubit';
+import './nav_bar.css';
 
-/** The main shell; its title reads the client once, when the shell is built. */
+const HomeView = lazy(() => import('../home/home_view'));
+const Orders = lazy(() => import('../orders/orders'));
+const AccountView = lazy(() => import('../account/account_view'));
+
+function tabs(signedIn: boolean): readonly NavTab[] {
+  return [
+    {
+      selectedIcon: 'assets/images/svg/home_in.svg',
+      unselectedIcon: 'assets/images/svg/home_off.svg',
+      title: tr(signedIn ? 'welcome' : 'welcome_you'),
+      label: tr('home'),
+      screen: () => <HomeView />,
+    },
+    {
+      selectedIcon: 'assets/images/svg/order_in.svg',
+      unselectedIcon: 'assets/images/svg/order_off.svg',
+      title: tr('order_list'),
+      label: tr('order_list'),
+      screen: () => <Orders />,
+    },
+    {
+      selectedIcon: 'assets/images/svg/profile_in.svg',
+      unselectedIcon: 'assets/images/svg/profile_off.svg',
+      title: tr('my_account'),
+      label: tr('my_account'),
+      screen: () => <AccountView />,
+    },
+  ];
+}
+
+/** The main shell: top bar, the selected tab's screen (only that one exists), and the three tabs. */
 export function NavBarView() {
   const tr = useTr();
+  // Read once: the shell shows the client it was built for.
   const [user] = useState(() => AppState.user.user);
-  const title = user ? `${tr('welcome')} ${user.fullName}` : `${tr('welcome_you')} `;
+  const cubit = useCreateCubit(() => new NavBarCubit(tabs));
+  const { currentIndex } = useCubitState(cubit);
+  const title = currentIndex === 0 ? `${cubit.currentTitle} ${user?.fullName ?? ''}` : cubit.currentTitle;
+
   return (
-    <main className="stand-in" data-screen="NavBarView" aria-labelledby="nav-bar-title">
-      <h1 id="nav-bar-title" className="stand-in__title">
-        {title}
-      </h1>
-    </main>
+    <div className="nav-bar-view" data-screen="NavBarView">
+      <header className="nav-bar-view__app-bar">
+        <h1 className="nav-bar-view__title">{title}</h1>
+        {user ? (
+          <button
+            type="button"
+            className="nav-bar-view__action"
+            aria-label={tr('notifications')}
+            onClick={() => void RouteUtils.navigateTo(Screens.notifications())}
+          >
+            <FaIcon glyph={'\uf0f3'} size={20} color={AppColors.accent} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="nav-bar-view__action"
+            aria-label={tr('login')}
+            onClick={() => void RouteUtils.navigateAndReplace(Screens.login())}
+          >
+            <img src={assetUrl('assets/images/svg/login.svg')} alt="" width={20} height={20} />
+          </button>
+        )}
+      </header>
+      <div className="nav-bar-view__body" key={currentIndex}>
+        {cubit.currentView}
+      </div>
+      <nav className="nav-bar-view__tabs" aria-label={tr('main_menu')} style={{ paddingBlockEnd: deviceCss.bottom }}>
+        {cubit.content.map((tab, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={tab.selectedIcon}
+              type="button"
+              className={`nav-bar-view__tab${selected ? ' nav-bar-view__tab--selected' : ''}`}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => cubit.changePage(index)}
+            >
+              <img src={assetUrl(selected ? tab.selectedIcon : tab.unselectedIcon)} alt="" width={20} height={20} />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
   );
 }
 

@@ -3,6 +3,8 @@ import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import type { OnBoardingModel } from '../../core/models/general/on_boarding_model';
 import { reportFailure } from '../../core/network_utils/busy';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { Screens } from '../../core/route_utils/screens';
 
 export type OnBoardingState =
   | {
@@ -41,13 +43,17 @@ export class OnBoardingCubit extends Cubit<OnBoardingState> {
     this.emit({ kind: 'OnBoardingInitial', pages, index: Math.min(this.state.index, Math.max(pages.length - 1, 0)) });
   }
 
-  /** Moves to the next page; on the last one, `finish` takes over. */
-  onNext(finish: () => void): void {
+  /** Moves to the next page; after the last one, the login screen alone. */
+  onNext(): void {
     const { pages, index } = this.state;
     if (index >= pages.length - 1) {
-      finish();
+      OnBoardingCubit.skip();
       return;
     }
     this.emit({ kind: 'OnBoardingInitial', pages, index: index + 1 });
+  }
+
+  static skip(): void {
+    void RouteUtils.navigateAndPopAll(Screens.login());
   }
 }

@@ -1,7 +1,31 @@
-import { StandInScreen } from '../../widgets/stand_in_screen';
+import { useEffect, useId } from 'react';
 
+import { assetUrl } from '../../core/assets';
+import { useCreateCubit, useCubitState } from '../../core/cubit/use_cubit';
+import { useTr } from '../../core/translator/use_tr';
+import { AppButton } from '../../widgets/app_button';
+import { LanguageRows } from './language_item';
+import { SelectLanguageCubit } from './select_language_cubit';
+import './select_language.css';
+
+/** The first-run language choice. */
 export function SelectLanguage() {
-  return <StandInScreen titleKey="select_language" testName="SelectLanguage" />;
+  const tr = useTr();
+  const cubit = useCreateCubit(() => new SelectLanguageCubit());
+  const state = useCubitState(cubit);
+  const titleId = useId();
+  useEffect(() => cubit.afterFirstBuild(), [cubit]);
+
+  return (
+    <main className="select-language" data-screen="SelectLanguage" aria-labelledby={titleId}>
+      <img className="select-language__icon" src={assetUrl('assets/images/svg/language.svg')} alt="" />
+      <h1 id={titleId} className="select-language__title">
+        {tr('select_language')}
+      </h1>
+      <LanguageRows chosen={state.language} onSelect={(code) => cubit.changeLanguage(code)} labelId={titleId} />
+      <AppButton title={tr('confirm')} onTap={() => cubit.setLanguage()} />
+    </main>
+  );
 }
 
 export default SelectLanguage;

@@ -1,5 +1,7 @@
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { Cubit } from '../../core/cubit/cubit';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { Screens } from '../../core/route_utils/screens';
 import { Translator, type LanguageCode } from '../../core/translator/translator';
 
 export type SelectLanguageState = {
@@ -23,15 +25,12 @@ export class SelectLanguageCubit extends Cubit<SelectLanguageState> {
   }
 
   /** Switches only when the choice differs, dropping pages stored in the old language; then the on-boarding. */
-  async setLanguage(openOnBoarding: () => void): Promise<void> {
+  setLanguage(): void {
     const chosen = this.state.language;
     if (chosen !== Translator.language) {
-      const switching = Translator.setLanguage(chosen);
+      void Translator.setLanguage(chosen);
       CachingUtils.removeIntro();
-      openOnBoarding();
-      await switching;
-      return;
     }
-    openOnBoarding();
+    void RouteUtils.navigateTo(Screens.onBoarding());
   }
 }

@@ -8,7 +8,11 @@ export const ServiceType = {
 export type ServiceType = (typeof ServiceType)[keyof typeof ServiceType];
 
 /** The order the complaint form lists them in. */
-export const serviceTypesInOrder: readonly ServiceType[] = [ServiceType.escort, ServiceType.helpService, ServiceType.travel];
+export const serviceTypesInOrder: readonly ServiceType[] = [
+  ServiceType.escort,
+  ServiceType.helpService,
+  ServiceType.travel,
+];
 
 export function serviceTypeOfCode(code: number): ServiceType | undefined {
   return serviceTypesInOrder.find((type) => type.code === code);

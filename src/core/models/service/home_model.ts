@@ -22,10 +22,18 @@ export const HomeModel = {
     const name = r.text('name');
     const subCategory = r.int('subCategory');
     if (!Array.isArray(r.obj.services)) throw new RecordReadError('HomeModel', 'services', 'a list');
-    return { name, subCategory, services: readLenientList(r.obj.services, ServiceModel.fromJson, 'ServiceModel') };
+    return {
+      name,
+      subCategory,
+      services: readLenientList(r.obj.services, ServiceModel.fromJson, 'ServiceModel'),
+    };
   },
 
   toJson(group: HomeModel): HomeJson {
-    return { name: group.name, subCategory: group.subCategory, services: group.services.map(ServiceModel.toJson) };
+    return {
+      name: group.name,
+      subCategory: group.subCategory,
+      services: group.services.map(ServiceModel.toJson),
+    };
   },
 };

@@ -1,0 +1,19 @@
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { Screens } from '../../core/route_utils/screens';
+import { useTr } from '../../core/translator/use_tr';
+import { AppButton } from '../../widgets/app_button';
+
+/** The account tab; for now only the language entry. */
+export function AccountView() {
+  const tr = useTr();
+  return (
+    <section className="stand-in" data-screen="AccountView" aria-labelledby="account-title">
+      <h2 id="account-title" className="stand-in__title">
+        {tr('my_account')}
+      </h2>
+      <AppButton title={tr('language')} onTap={() => void RouteUtils.navigateTo(Screens.changeLanguage())} />
+    </section>
+  );
+}
+
+export default AccountView;

@@ -1,0 +1,33 @@
+import { useEffect, useId } from 'react';
+
+import { useCreateCubit, useCubitState } from '../../core/cubit/use_cubit';
+import { useTr } from '../../core/translator/use_tr';
+import { AppAppBar } from '../../widgets/app_app_bar';
+import { AppButton } from '../../widgets/app_button';
+import { LanguageRows } from '../select_language/language_item';
+import { ChangeLanguageCubit } from './change_language_cubit';
+import '../select_language/select_language.css';
+
+/** The account's language screen: the backend is told before the app switches. */
+export function ChangeLanguage() {
+  const tr = useTr();
+  const cubit = useCreateCubit(() => new ChangeLanguageCubit());
+  const state = useCubitState(cubit);
+  const labelId = useId();
+  useEffect(() => cubit.afterFirstBuild(), [cubit]);
+
+  return (
+    <div className="change-language" data-screen="ChangeLanguage">
+      <AppAppBar title={tr('language')} />
+      <main className="change-language__body" aria-labelledby={labelId}>
+        <h2 id={labelId} className="visually-hidden">
+          {tr('select_language')}
+        </h2>
+        <LanguageRows chosen={state.language} onSelect={(code) => cubit.changeLanguageView(code)} labelId={labelId} />
+        <AppButton title={tr('confirm')} onTap={() => void cubit.changeLanguage()} />
+      </main>
+    </div>
+  );
+}
+
+export default ChangeLanguage;

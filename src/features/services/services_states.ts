@@ -1,0 +1,21 @@
+import type { HomeModel } from '../../core/models/service/home_model';
+
+export type ServicesTab = 0 | 1;
+
+export interface ServicesData {
+  /** 0: people of determination, 1: elderly. */
+  readonly tab: ServicesTab;
+  readonly peopleOfDetermination: readonly HomeModel[];
+  readonly elderly: readonly HomeModel[];
+}
+
+/** `ServicesError`: a load never got a readable answer; the view offers `retry`. */
+export type ServicesState =
+  | { readonly kind: 'ServicesLoading'; readonly redraw: boolean }
+  | ({ readonly kind: 'ServicesInitial'; readonly redraw: boolean } & ServicesData)
+  | { readonly kind: 'ServicesError'; readonly redraw: boolean };
+
+/** The groups of the tab on show: tab 1 the elderly, otherwise the people of determination. */
+export function groupsOfTab(data: ServicesData): readonly HomeModel[] {
+  return data.tab === 1 ? data.elderly : data.peopleOfDetermination;
+}
