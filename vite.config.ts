@@ -55,6 +55,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Pictures are looked up by name from one table; inlined, every one of them would ride in the first chunk.
+    assetsInlineLimit: 0,
     sourcemap: false,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

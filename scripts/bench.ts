@@ -67,19 +67,14 @@ async function main(): Promise<void> {
         const page = await context.newPage();
         await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
         await page.goto(server.url);
-        const paint = await page.evaluate(
-          () =>
-            new Promise<number>((done) => {
-              const seen = () => {
-                const entry = performance
-                  .getEntriesByType('element')
-                  .find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'splash');
-                if (entry) done(entry.startTime);
-                else requestAnimationFrame(seen);
-              };
-              seen();
-            }),
-        );
+        // A string, so the transpiler's helpers never reach the page.
+        // A string, so the transpiler's helpers never reach the page.
+        const paint = await page.evaluate<number>(`new Promise((done) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.identifier === 'splash');
+            if (entry) done(entry.renderTime || entry.startTime);
+          }).observe({ type: 'element', buffered: true });
+        })`);
         paints.push(paint);
         await context.close();
       }

@@ -1,5 +1,6 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createContext, useEffect, useSyncExternalStore } from 'react';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { createContext, createElement, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { AppState } from './core/app_state/app_state';
 import { AppShell } from './core/platform/app_shell/app_shell';
@@ -11,7 +12,14 @@ import { AppClosedView } from './features/app_closed/app_closed_view';
 import { SplashView } from './features/splash/splash_view';
 import { KeyboardPopScaffold } from './widgets/keyboard_pop_scaffold';
 
-setupIonicReact({ mode: 'md', rippleEffect: false, animated: true });
+// Ionic's core directly: the React package's index would bring every one of its components into the first chunk.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md', rippleEffect: false, animated: true });
+defineIonApp();
+
+function IonApp({ children }: { children: ReactNode }) {
+  return createElement('ion-app', null, children);
+}
 
 /** The app-wide state holders, for screens that prefer context to the module. */
 export const AppStateContext = createContext(AppState);

@@ -6,6 +6,7 @@ import * as addresses from './addresses';
 import * as catalogue from './catalogue';
 import * as client from './client';
 import * as general from './general';
+import * as maps from './maps';
 import * as places from './places';
 import * as push from './push';
 
@@ -21,4 +22,4 @@ export interface RouteModule {
 }
 
 /** One line per area. */
-export const routeModules: RouteModule[] = [general, client, addresses, places, push, catalogue];
+export const routeModules: RouteModule[] = [general, client, addresses, places, push, catalogue, maps];

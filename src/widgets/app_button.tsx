@@ -47,8 +47,10 @@ export function AppButton({
       style={style}
       aria-label={ariaLabel}
       onClick={() => {
+        const focused = document.activeElement;
         onTap();
-        Utils.dismissKeyboard();
+        // A form that failed its check has moved focus to the first bad field: leave it there to be read out.
+        if (document.activeElement === focused) Utils.dismissKeyboard();
       }}
     >
       {title}

@@ -1,5 +1,4 @@
 import { Cubit } from '../cubit/cubit';
-import { GeneralDataSource } from '../data_sources/general_data_source';
 import type { GeneralStaticModel } from '../models/general/general_static_model';
 
 export type AppSettingsState = {
@@ -15,6 +14,8 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
 
   /** A failed load drops texts loaded earlier: the last answer always wins. */
   async getPages(): Promise<void> {
+    // Loaded on first use: the data source and its records are not needed for the first paint.
+    const { GeneralDataSource } = await import('../data_sources/general_data_source');
     const pages = await GeneralDataSource.getStaticPages();
     this.emit({ kind: 'AppSettingsInitial', pages });
   }

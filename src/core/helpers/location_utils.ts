@@ -12,8 +12,10 @@ export interface LatLng {
 /** Latitude clamped to -90..90, longitude wrapped into -180 (inclusive) .. 180 (exclusive). */
 export function latLng(latitude: number, longitude: number): LatLng {
   const clamped = Math.min(90, Math.max(-90, latitude));
-  // Euclidean remainder: JS `%` keeps the sign of the dividend.
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude out of range is wrapped: the arithmetic would blur one in range (46.6753 → 46.67529999999999).
+  // Euclidean remainder, since JS `%` keeps the sign of the dividend.
+  const wrapped =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: clamped, longitude: wrapped };
 }
 
@@ -153,7 +155,8 @@ export const LocationUtils = {
    * cannot be reached or answers without a route.
    */
   async getPolyline(origin: LatLng, destination: LatLng): Promise<RouteLine[]> {
-    const point = (p: LatLng) => encodeURIComponent(`${coordinateText(p.latitude)},${coordinateText(p.longitude)}`);
+    const point = (p: LatLng) =>
+      encodeURIComponent(`${coordinateText(p.latitude)},${coordinateText(p.longitude)}`);
     const query = [
       `origin=${point(origin)}`,
       `destination=${point(destination)}`,

@@ -1,5 +1,7 @@
 import { lazy } from 'react';
 
+import type { OrderFormInputs } from '../models/service/order_form_inputs';
+
 // Screens that the splash does not need are loaded on first use, keeping the first download small.
 const LoginView = lazy(() => import('../../features/auth/login/login_view'));
 const OtpView = lazy(() => import('../../features/auth/otp/otp_view'));
@@ -8,7 +10,10 @@ const NavBarView = lazy(() => import('../../features/nav_bar/nav_bar_view'));
 const SelectLanguage = lazy(() => import('../../features/select_language/select_language'));
 const OnBoardingView = lazy(() => import('../../features/on_boarding/on_boarding_view'));
 const ChangeLanguage = lazy(() => import('../../features/change_language/change_language'));
+const TermsView = lazy(() => import('../../features/terms/terms_view'));
 const NotificationsView = lazy(() => import('../../features/notifications/notifications_view'));
+const ServicesView = lazy(() => import('../../features/services/services_view'));
+const AddOrderView = lazy(() => import('../../features/add_order/add_order_view'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
 export const Screens = {
@@ -20,4 +25,7 @@ export const Screens = {
   onBoarding: () => <OnBoardingView />,
   changeLanguage: () => <ChangeLanguage />,
   notifications: () => <NotificationsView />,
+  terms: () => <TermsView />,
+  services: () => <ServicesView />,
+  addOrder: (inputs: OrderFormInputs) => <AddOrderView inputs={inputs} />,
 };

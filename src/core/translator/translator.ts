@@ -1,7 +1,3 @@
-import i18next, { type i18n } from 'i18next';
-
-import ar from '../../assets/lang/ar.json';
-import en from '../../assets/lang/en.json';
 import { Preferences } from '../platform/preferences/preferences';
 
 export type LanguageCode = 'ar' | 'en';
@@ -9,14 +5,23 @@ export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en'];
 export const startLanguage: LanguageCode = 'ar';
 
 type Table = Record<string, unknown>;
-const tables: Record<LanguageCode, Table> = { ar, en };
+// Each table is its own chunk: only the language in force is loaded at start.
+const tableLoaders: Record<LanguageCode, () => Promise<Table>> = {
+  ar: () => import('../../assets/lang/ar.json').then((m) => m.default as Table),
+  en: () => import('../../assets/lang/en.json').then((m) => m.default as Table),
+};
+const tables: Partial<Record<LanguageCode, Table>> = {};
 const storageKey = 'app_language';
 
 const listeners = new Set<() => void>();
-let instance: i18n | undefined;
+let current: LanguageCode = startLanguage;
 
 function isLanguage(value: unknown): value is LanguageCode {
   return value === 'ar' || value === 'en';
+}
+
+async function loadTable(code: LanguageCode): Promise<Table> {
+  return (tables[code] ??= await tableLoaders[code]());
 }
 
 function lookupPath(table: Table, key: string): unknown {
@@ -34,34 +39,27 @@ function applyToDocument(code: LanguageCode): void {
   document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
 }
 
+/**
+ * The two text tables and the chosen language. Texts take no arguments and never fall back to the other language,
+ * so a plain table lookup is all it takes.
+ */
 export const Translator = {
-  /** Reads the remembered language; Arabic when nothing is remembered. */
+  /** Reads the remembered language (Arabic when nothing is remembered) and loads its table. */
   async init(): Promise<void> {
     const remembered = await Preferences.get(storageKey).catch(() => null);
-    const language = isLanguage(remembered) ? remembered : startLanguage;
-    instance = i18next.createInstance();
-    await instance.init({
-      lng: language,
-      resources: { ar: { translation: ar }, en: { translation: en } },
-      fallbackLng: false,
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      initAsync: false,
-    });
-    applyToDocument(language);
+    current = isLanguage(remembered) ? remembered : startLanguage;
+    await loadTable(current);
+    applyToDocument(current);
   },
 
   get language(): LanguageCode {
-    const current = instance?.language;
-    return isLanguage(current) ? current : startLanguage;
+    return current;
   },
 
   /** Switches, remembers and redraws every screen that reads texts. */
   async setLanguage(code: LanguageCode): Promise<void> {
-    if (!instance) await Translator.init();
-    await instance!.changeLanguage(code);
+    await loadTable(code);
+    current = code;
     applyToDocument(code);
     for (const listener of [...listeners]) listener();
     await Preferences.set(storageKey, code);
@@ -75,17 +73,17 @@ export const Translator = {
 
 /** The text of `key` in the current language: flat first, then as a dotted path, else the key itself. */
 export function tr(key: string): string {
-  if (instance?.exists(key)) {
-    const flat = instance.t(key);
-    if (typeof flat === 'string') return flat;
-  }
+  const table = tables[current];
+  if (!table) return key;
+  const flat = table[key];
+  if (typeof flat === 'string') return flat;
   if (key.includes('.')) {
-    const nested = lookupPath(tables[Translator.language], key);
+    const nested = lookupPath(table, key);
     if (typeof nested === 'string') return nested;
   }
   return key;
 }
 
 export function isAR(): boolean {
-  return Translator.language === 'ar';
+  return current === 'ar';
 }

@@ -14,8 +14,12 @@ import { groupsOfTab, type HomeState } from './home_states';
 
 const catalogueCalls = ['General/GetBanners', 'Service/GetHomeBySubCategory'];
 
-function navigation(): CatalogueNavigation & { [K in keyof CatalogueNavigation]: ReturnType<typeof vi.fn> } {
-  return { openOrderForm: vi.fn(), openServices: vi.fn(), showVisitorPrompt: vi.fn() };
+function navigation() {
+  return {
+    openOrderForm: vi.fn<CatalogueNavigation['openOrderForm']>(),
+    openServices: vi.fn<CatalogueNavigation['openServices']>(),
+    showVisitorPrompt: vi.fn<CatalogueNavigation['showVisitorPrompt']>(),
+  } satisfies CatalogueNavigation;
 }
 
 /** A cubit with every emission recorded, with the time it came on the sandbox's own clock. */

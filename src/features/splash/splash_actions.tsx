@@ -1,11 +1,8 @@
 import { AppState } from '../../core/app_state/app_state';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
-import { checkStoreVersion } from '../../core/platform/store_version/store_version';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Screens } from '../../core/route_utils/screens';
-import { AppDialog } from '../../widgets/app_dialog';
-import { UpdateDialog } from './update_dialog';
 
 export const splashWaitMs = 3000;
 
@@ -22,10 +19,13 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
 /** Loads the static texts, then either shows the compulsory update or goes on to `checkUser`. */
 export async function checkForStoreUpdate(signal: AbortSignal): Promise<void> {
   AppState.settings.getPages().catch((error: unknown) => CrashReporter.record(error, false, 'static pages'));
+  // Loaded here rather than with the splash, so that the splash paints sooner.
+  const { checkStoreVersion } = await import('../../core/platform/store_version/store_version');
   const update = await checkStoreVersion();
   if (signal.aborted) return;
   if (update.available) {
-    void AppDialog.show(<UpdateDialog storeVersion={update.storeVersion ?? ''} />, { dismissible: false });
+    const { showUpdateDialog } = await import('./update_dialog');
+    showUpdateDialog(update.storeVersion ?? '');
     return;
   }
   await checkUser(signal);

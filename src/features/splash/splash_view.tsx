@@ -3,8 +3,6 @@ import { useEffect } from 'react';
 import { assetUrl } from '../../core/assets';
 import { useTr } from '../../core/translator/use_tr';
 import { checkForStoreUpdate } from './splash_actions';
-import { GlobalNotification } from '../../core/helpers/global_notification';
-import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import './splash.css';
 
@@ -14,8 +12,12 @@ export function SplashView() {
   useEffect(() => {
     const controller = new AbortController();
     void checkForStoreUpdate(controller.signal);
-    GeneralDataSource.getOnBoarding().catch((error: unknown) => CrashReporter.record(error, false, 'splash'));
-    void GlobalNotification.setupNotification();
+    import('../../core/data_sources/general_data_source')
+      .then(({ GeneralDataSource }) => GeneralDataSource.getOnBoarding())
+      .catch((error: unknown) => CrashReporter.record(error, false, 'on-boarding'));
+    void import('../../core/helpers/global_notification').then(({ GlobalNotification }) =>
+      GlobalNotification.setupNotification(),
+    );
     return () => controller.abort();
   }, []);
 

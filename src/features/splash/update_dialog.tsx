@@ -4,6 +4,7 @@ import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';
 import { AppButton } from '../../widgets/app_button';
+import { AppDialog } from '../../widgets/app_dialog';
 
 /** The compulsory update: "update" opens the store page and stays; "cancel" ends the app. */
 export function UpdateDialog({ storeVersion }: { storeVersion: string }) {
@@ -27,4 +28,9 @@ export function UpdateDialog({ storeVersion }: { storeVersion: string }) {
       </div>
     </div>
   );
+}
+
+/** Shows the update prompt; neither the barrier nor the back action closes it. */
+export function showUpdateDialog(storeVersion: string): void {
+  void AppDialog.show(<UpdateDialog storeVersion={storeVersion} />, { dismissible: false });
 }

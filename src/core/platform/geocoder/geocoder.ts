@@ -43,7 +43,14 @@ interface AddressComponent {
 }
 
 // The most particular name a result carries, as a place's name.
-const nameTypes = ['point_of_interest', 'establishment', 'premise', 'neighborhood', 'sublocality', 'locality'];
+const nameTypes = [
+  'point_of_interest',
+  'establishment',
+  'premise',
+  'neighborhood',
+  'sublocality',
+  'locality',
+];
 
 function componentOf(components: AddressComponent[], types: readonly string[]): string {
   for (const type of types) {

@@ -51,7 +51,8 @@ function nativeGeolocation(): GeolocationAdapter {
         void App.addListener('resume', () => resolve()).then((handle) => (listener = handle));
       });
       // iOS opens this app's own page; Android, without a settings plugin, opens the list of apps.
-      const url = Capacitor.getPlatform() === 'ios' ? 'app-settings:' : 'android.settings.APPLICATION_SETTINGS';
+      const url =
+        Capacitor.getPlatform() === 'ios' ? 'app-settings:' : 'android.settings.APPLICATION_SETTINGS';
       const { completed } = await AppLauncher.openUrl({ url });
       if (completed) await back;
       await listener?.remove();

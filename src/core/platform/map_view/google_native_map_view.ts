@@ -62,7 +62,10 @@ export async function createGoogleNativeMapView(options: MapViewOptions): Promis
           ...(marker.icon.width !== null && marker.icon.height !== null
             ? {
                 iconSize: { width: marker.icon.width, height: marker.icon.height },
-                iconAnchor: { x: marker.icon.width * marker.anchor.x, y: marker.icon.height * marker.anchor.y },
+                iconAnchor: {
+                  x: marker.icon.width * marker.anchor.x,
+                  y: marker.icon.height * marker.anchor.y,
+                },
               }
             : {}),
           title: texts.marker(marker.id),

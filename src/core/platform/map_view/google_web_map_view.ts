@@ -64,7 +64,10 @@ export async function createGoogleWebMapView(options: MapViewOptions): Promise<M
               marker.icon.width !== null && marker.icon.height !== null
                 ? {
                     url: marker.icon.url,
-                    anchor: new core.Point(marker.icon.width * marker.anchor.x, marker.icon.height * marker.anchor.y),
+                    anchor: new core.Point(
+                      marker.icon.width * marker.anchor.x,
+                      marker.icon.height * marker.anchor.y,
+                    ),
                   }
                 : marker.icon.url,
             title: texts.marker(marker.id),
