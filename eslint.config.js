@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'scripts/*.mjs'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'public', 'scripts/*.mjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -37,7 +37,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-dom', '@ionic/*'], message: 'Cubits import no React or Ionic.' }] },
+        {
+          patterns: [
+            { group: ['react', 'react-dom', '@ionic/*'], allowTypeImports: true, message: 'Cubits import no React or Ionic.' },
+          ],
+        },
       ],
     },
   },

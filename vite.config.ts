@@ -59,6 +59,31 @@ export default defineConfig({
     assetsInlineLimit: 0,
     sourcemap: false,
   },
+  // Found up front, so a lazily imported screen never makes the dev server re-bundle React mid-run (two copies of
+  // React break hooks).
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.{ts,tsx}'],
+    include: [
+      '@capacitor/toast',
+      '@ionic/core/components/ion-app.js',
+      'react',
+      'react-dom',
+      'react-dom/client',
+      '@ionic/react',
+      '@ionic/core/components',
+      'date-fns',
+      'date-fns/locale/ar',
+      'date-fns/locale/en-US',
+      'dompurify',
+      'leaflet',
+      '@mapbox/polyline',
+      'embla-carousel-react',
+      'embla-carousel-autoplay',
+      'semver/functions/gt',
+      'semver/functions/valid',
+      'semver/functions/coerce',
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

@@ -6,7 +6,8 @@ const appPort = 5173;
 const children = [];
 
 function run(command, args, onLine) {
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  // Each child leads its own process group, so stopping it also stops what npx started under it.
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   children.push(child);
   let buffer = '';
   child.stdout.on('data', (chunk) => {
@@ -25,7 +26,14 @@ function run(command, args, onLine) {
 }
 
 function stop(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => stop());

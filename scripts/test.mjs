@@ -11,6 +11,7 @@ const steps = [
   ['unit', 'npx', ['vitest', 'run', '--project', 'unit']],
   ['browser', 'npx', ['vitest', 'run', '--project', 'browser']],
   ['build', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']],
+  ['build', 'npx', ['vite', 'build', '--config', 'src/features/gallery/vite.config.ts', '--logLevel', 'warn']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 

@@ -39,6 +39,20 @@ async function main(): Promise<void> {
   }).render(<MyApp />);
 }
 
+/** Without settings or storage nothing else can run: say so in both languages and offer a reload. */
+function showStartFailure(): void {
+  const container = document.getElementById('root');
+  if (!container) return;
+  container.innerHTML = `
+    <main class="start-failure" role="alert">
+      <p lang="ar" dir="rtl">تعذّر تشغيل التطبيق. تحقق من الاتصال ثم أعد المحاولة.</p>
+      <p lang="en" dir="ltr">The app could not start. Check the connection and try again.</p>
+      <button type="button" class="start-failure__retry">إعادة المحاولة · Try again</button>
+    </main>`;
+  container.querySelector('button')?.addEventListener('click', () => window.location.reload());
+}
+
 main().catch((error: unknown) => {
   CrashReporter.record(error, true, 'start-up');
+  showStartFailure();
 });

@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 
 import type { OrderFormInputs } from '../models/service/order_form_inputs';
+import type { AddressModel } from '../models/user/address_model';
 
 // Screens that the splash does not need are loaded on first use, keeping the first download small.
 const LoginView = lazy(() => import('../../features/auth/login/login_view'));
@@ -14,6 +15,8 @@ const TermsView = lazy(() => import('../../features/terms/terms_view'));
 const NotificationsView = lazy(() => import('../../features/notifications/notifications_view'));
 const ServicesView = lazy(() => import('../../features/services/services_view'));
 const AddOrderView = lazy(() => import('../../features/add_order/add_order_view'));
+const AddressesView = lazy(() => import('../../features/addresses/addresses_view'));
+const AddAddressView = lazy(() => import('../../features/add_address/add_address_view'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
 export const Screens = {
@@ -28,4 +31,7 @@ export const Screens = {
   terms: () => <TermsView />,
   services: () => <ServicesView />,
   addOrder: (inputs: OrderFormInputs) => <AddOrderView inputs={inputs} />,
+  addresses: () => <AddressesView />,
+  /** Adds an address, or edits `addressModel`; hands nothing back. */
+  addAddress: (addressModel?: AddressModel) => <AddAddressView addressModel={addressModel} />,
 };

@@ -3,7 +3,7 @@ import { Screens } from '../../core/route_utils/screens';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 
-/** The account tab; for now only the language entry. */
+/** The account tab; for now only the language and addresses entries. */
 export function AccountView() {
   const tr = useTr();
   return (
@@ -12,6 +12,7 @@ export function AccountView() {
         {tr('my_account')}
       </h2>
       <AppButton title={tr('language')} onTap={() => void RouteUtils.navigateTo(Screens.changeLanguage())} />
+      <AppButton title={tr('addresses')} onTap={() => void RouteUtils.navigateTo(Screens.addresses())} />
     </section>
   );
 }

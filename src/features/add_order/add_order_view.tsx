@@ -17,7 +17,13 @@ export function AddOrderView({ inputs }: { inputs: OrderFormInputs }) {
     <main className="add-order" data-screen="AddOrderView">
       <AppAppBar title={inputs.name} centerTitle />
       <div className="add-order__body">
-        <AppNetworkImage path={inputs.image} width="96px" height="96px" radius={8} className="add-order__image" />
+        <AppNetworkImage
+          path={inputs.image}
+          width="96px"
+          height="96px"
+          radius={8}
+          className="add-order__image"
+        />
         <dl className="add-order__inputs">
           {rows.map(([key, label, value]) => (
             <div key={key} className="add-order__row">

@@ -1,6 +1,6 @@
 import { useEffect, useId } from 'react';
 
-import { useCreateCubit, useCubitState } from '../../core/cubit/use_cubit';
+import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppButton } from '../../widgets/app_button';

@@ -3,7 +3,7 @@ import { lazy, useState } from 'react';
 import { AppState } from '../../core/app_state/app_state';
 import { deviceCss } from '../../core/helpers/utils';
 import { assetUrl } from '../../core/assets';
-import { useCreateCubit, useCubitState } from '../../core/cubit/use_cubit';
+import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Screens } from '../../core/route_utils/screens';
 import { tr } from '../../core/translator/translator';

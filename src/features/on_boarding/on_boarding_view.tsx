@@ -1,6 +1,6 @@
 import { useEffect, useId } from 'react';
 
-import { useCreateCubit, useCubitState } from '../../core/cubit/use_cubit';
+import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';
 import { AppButton } from '../../widgets/app_button';

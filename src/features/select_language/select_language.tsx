@@ -1,7 +1,7 @@
 import { useEffect, useId } from 'react';
 
 import { assetUrl } from '../../core/assets';
-import { useCreateCubit, useCubitState } from '../../core/cubit/use_cubit';
+import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 import { LanguageRows } from './language_item';

@@ -2,7 +2,7 @@ import { useId } from 'react';
 
 import { assetUrl } from '../../../core/assets';
 import { Validator } from '../../../core/helpers/validator';
-import { useCreateCubit } from '../../../core/cubit/use_cubit';
+import { useCreateCubit } from '../../../core/cubit/cubit_hooks';
 import { useTr } from '../../../core/translator/use_tr';
 import { AppColors } from '../../../system_design/app_colors';
 import { AppButton } from '../../../widgets/app_button';

@@ -1,7 +1,7 @@
 import { useEffect, useId } from 'react';
 
 import { assetUrl } from '../../../core/assets';
-import { useCreateCubit, useCubitState } from '../../../core/cubit/use_cubit';
+import { useCreateCubit, useCubitState } from '../../../core/cubit/cubit_hooks';
 import { deviceCss } from '../../../core/helpers/utils';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
 import { Screens } from '../../../core/route_utils/screens';

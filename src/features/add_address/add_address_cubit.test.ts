@@ -1,0 +1,198 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { specialPoints } from '../../../sandbox/fixtures/maps';
+import { CachingUtils } from '../../core/caching_utils/caching_utils';
+import { latLng, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
+import type { AddressModel } from '../../core/models/user/address_model';
+import { Geolocation, type GeolocationAdapter } from '../../core/platform/geolocation/geolocation';
+import type { CameraPosition, MapView } from '../../core/platform/map_view/map_view';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { Translator, tr } from '../../core/translator/translator';
+import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
+import { AddAddressCubit, parseCoordinate } from './add_address_cubit';
+
+/** A device that grants the permission and stands at `position`, or has no position at all. */
+function device(position: LatLng | null): GeolocationAdapter {
+  return {
+    canOpenSettings: false,
+    requestPermission: async () => true,
+    currentPosition: async () => {
+      if (!position) throw new Error('Location is off');
+      return position;
+    },
+    openSettings: async () => {},
+  };
+}
+
+/** A map that only records where the camera was sent. */
+function fakeMap(): MapView & { moves: CameraPosition[] } {
+  const moves: CameraPosition[] = [];
+  return {
+    kind: 'leaflet',
+    moves,
+    setMarkers: async () => {},
+    setRouteLines: async () => {},
+    animateCamera: async (camera) => void moves.push(camera),
+    destroy: async () => {},
+  };
+}
+
+const riyadhText = 'Saudi Arabia Riyadh Province Al Olaya, Olaya Street';
+const jeddah = latLng(21.5433, 39.1728);
+const work: AddressModel = {
+  id: 2,
+  name: 'Work',
+  description: 'King Fahd Road, Al Olaya, Riyadh',
+  latitude: '24.6938',
+  longitude: '46.6850',
+};
+
+describe('AddAddressCubit against the sandbox', () => {
+  const h = useAppAgainstSandbox();
+  const state = () => h.sandbox.state;
+  const saves = () => h.sandbox.requests({ method: 'POST' }).filter((r) => /Address$/.test(r.path));
+
+  /** The editor open over the list, its map ready. */
+  function open(addressModel?: AddressModel) {
+    void RouteUtils.navigateTo(createElement('main'));
+    const cubit = new AddAddressCubit(addressModel);
+    const closed = RouteUtils.navigateTo(createElement('main'));
+    let popped = false;
+    void closed.then(() => (popped = true));
+    const map = fakeMap();
+    cubit.mapUtils.onMapCreated(map);
+    const isClosed = async () => {
+      await Promise.resolve();
+      return popped;
+    };
+    return { cubit, map, isClosed };
+  }
+
+  beforeEach(async () => {
+    await CachingUtils.cacheUser(state().clientJson(state().demoClient, 'en', state().demoToken));
+    await Translator.setLanguage('en');
+  });
+
+  afterEach(() => {
+    Geolocation.use(undefined);
+    LocationUtils.resetForTests();
+  });
+
+  it('adds the place where the device stands, with the name as typed and "46.0"-style coordinates', async () => {
+    Geolocation.use(device(latLng(24, 46)));
+    const { cubit, map, isClosed } = open();
+    await cubit.initState();
+    expect(cubit.addressLine.text).toBe(riyadhText);
+    expect(map.moves.at(-1)).toEqual({ target: latLng(24, 46), zoom: 10.4746, bearing: 0, tilt: 0 });
+
+    cubit.placeName.text = ' Home ';
+    await cubit.checkLocation();
+    expect(saves().map((r) => [r.path, r.body])).toEqual([
+      [
+        'Client/AddAddress',
+        { id: 0, name: ' Home ', description: riyadhText, latitude: '24.0', longitude: '46.0' },
+      ],
+    ]);
+    expect(await isClosed()).toBe(true);
+  });
+
+  it('edits at the stored position: its name, a fresh address line, the camera there, its own id', async () => {
+    Geolocation.use(device(jeddah));
+    const { cubit, map, isClosed } = open(work);
+    await cubit.initState();
+    expect(cubit.placeName.text).toBe('Work');
+    expect(cubit.addressLine.text).toBe(riyadhText);
+    expect(map.moves.at(-1)?.target).toEqual(latLng(24.6938, 46.685));
+
+    await cubit.checkLocation();
+    expect(saves().map((r) => [r.path, r.body])).toEqual([
+      [
+        'Client/UpdateAddress',
+        { id: 2, name: 'Work', description: riyadhText, latitude: '24.6938', longitude: '46.685' },
+      ],
+    ]);
+    expect(await isClosed()).toBe(true);
+  });
+
+  it('stays open with its inputs when the backend refuses the save', async () => {
+    Geolocation.use(device(jeddah));
+    await h.sandbox.fault({ path: 'Client/UpdateAddress', status: 400, json: { errors: ['Not now'] } });
+    const { cubit, isClosed } = open(work);
+    await cubit.initState();
+    cubit.placeName.text = 'Office';
+    await cubit.checkLocation();
+    expect(saves()).toHaveLength(1);
+    expect(await isClosed()).toBe(false);
+    expect(cubit.placeName.text).toBe('Office');
+    expect(RouteUtils.entries).toHaveLength(2); // the list and the editor: no busy box left behind
+  });
+
+  it('keeps the device position when the stored one is not a number, and saves that', async () => {
+    Geolocation.use(device(jeddah));
+    const { cubit } = open({ ...work, latitude: '24,6938' });
+    await cubit.initState();
+    expect(cubit.placeName.text).toBe('Work');
+    expect(cubit.addressLine.text).toBe('Saudi Arabia Makkah Province Al Hamra, Corniche Road');
+    await cubit.checkLocation();
+    expect(saves()[0].body).toMatchObject({ id: 2, latitude: '21.5433', longitude: '39.1728' });
+  });
+
+  it('without a device position stays empty, asks for a place on save, and takes one from a tap', async () => {
+    Geolocation.use(device(null));
+    const { cubit, map } = open(work);
+    await cubit.initState();
+    expect([cubit.placeName.text, cubit.addressLine.text]).toEqual(['', '']);
+    expect(map.moves).toEqual([]);
+
+    cubit.placeName.text = 'Work';
+    await cubit.checkLocation();
+    expect(h.toasts).toEqual([tr('set_location')]);
+    expect(saves()).toEqual([]);
+
+    expect(await cubit.setLocation(latLng(24.7, 46.7))).toBe(true);
+    expect(cubit.addressLine.text).toBe(riyadhText);
+  });
+
+  it.each([
+    ['the geocoder fails', specialPoints.serverError],
+    ['the geocoder finds no place', specialPoints.nowhere],
+  ])('changes nothing when %s, and the next tap still works', async (_, point) => {
+    Geolocation.use(device(jeddah));
+    const { cubit, map } = open();
+    await cubit.initState();
+    const before = {
+      line: cubit.addressLine.text,
+      markers: cubit.mapUtils.shownMarkers,
+      chosen: [cubit.mapUtils.chosenLatitude, cubit.mapUtils.chosenLongitude],
+      moves: map.moves.length,
+    };
+
+    expect(await cubit.setLocation(latLng(point.lat, point.lng))).toBe(false);
+    expect({
+      line: cubit.addressLine.text,
+      markers: cubit.mapUtils.shownMarkers,
+      chosen: [cubit.mapUtils.chosenLatitude, cubit.mapUtils.chosenLongitude],
+      moves: map.moves.length,
+    }).toEqual(before);
+
+    expect(await cubit.setLocation(latLng(24.7, 46.7))).toBe(true);
+    expect(cubit.addressLine.text).toBe(riyadhText);
+    expect(cubit.mapUtils.shownMarkers.map((marker) => marker.position)).toEqual([latLng(24.7, 46.7)]);
+  });
+});
+
+describe('a stored coordinate text', () => {
+  it.each([
+    ['24.6938', 24.6938],
+    ['46', 46],
+    ['-0.5', -0.5],
+    ['1e1', 10],
+    ['24,6938', null],
+    ['٢٤.٥', null],
+    ['', null],
+    ['Infinity', null],
+  ])('%j reads as %s', (text, value) => {
+    expect(parseCoordinate(text)).toBe(value);
+  });
+});

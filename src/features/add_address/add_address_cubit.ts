@@ -1,0 +1,110 @@
+import { Cubit } from '../../core/cubit/cubit';
+import { UserDataSource } from '../../core/data_sources/user_data_source';
+import { coordinateText, latLng, type LatLng } from '../../core/helpers/location_utils';
+import { defaultZoom, MapUtils } from '../../core/helpers/map_utils';
+import type { AddressModel } from '../../core/models/user/address_model';
+import { withLoadingDialog } from '../../core/network_utils/busy';
+import { Toast } from '../../core/platform/toast/toast';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { tr } from '../../core/translator/translator';
+import { FormKey } from '../../widgets/app_form';
+import { TextController } from '../../widgets/text_controller';
+import type { AddAddressState } from './add_address_states';
+
+// A decimal number as the backend may have stored it; anything else is not a place.
+const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The stored coordinate text as a number, or null when it is not a decimal number. */
+export function parseCoordinate(text: string): number | null {
+  if (!decimalPattern.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The map picker: the client taps a place, sees the address found for it, names it and saves. With an
+ * `addressModel` it edits that address, otherwise it adds a new one.
+ */
+export class AddAddressCubit extends Cubit<AddAddressState> {
+  readonly formKey = new FormKey();
+  readonly placeName = new TextController();
+  /** Read-only: always the text of the last successful lookup. */
+  readonly addressLine = new TextController();
+  readonly mapUtils = new MapUtils();
+
+  constructor(readonly addressModel?: AddressModel) {
+    super({ kind: 'AddAddressInitial' });
+  }
+
+  /**
+   * The device's position first, then the place to show: that position for a new address, the stored one for an
+   * edit. Without a device position the screen stays at the default camera, and a tap still picks a place.
+   */
+  async initState(): Promise<void> {
+    if (!(await this.mapUtils.initMap())) return;
+    this.emit({ kind: 'AddAddressInitial' });
+    this.setAddress();
+    let target: LatLng = this.mapUtils.currentPosition;
+    const stored = this.addressModel;
+    if (stored) {
+      this.placeName.text = stored.name;
+      const latitude = parseCoordinate(stored.latitude);
+      const longitude = parseCoordinate(stored.longitude);
+      if (latitude === null || longitude === null) return;
+      target = latLng(latitude, longitude);
+    }
+    await this.setLocation(target);
+  }
+
+  /**
+   * Looks the position up; when a place is found, the marker, the camera and the address line go there. A failed
+   * lookup changes nothing. Taps are not queued: the lookup that ends last wins.
+   */
+  async setLocation(position: LatLng): Promise<boolean> {
+    if (!(await this.mapUtils.setLocation(position))) return false;
+    this.mapUtils.animateToLocation(defaultZoom, position);
+    this.setAddress();
+    this.emit({ kind: 'AddAddressInitial' });
+    return true;
+  }
+
+  setAddress(): void {
+    this.addressLine.text = this.mapUtils.addressText ?? '';
+  }
+
+  /** The save button: both fields filled and a place chosen, then add or update; the screen closes on success. */
+  async checkLocation(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    if (this.mapUtils.chosenLatitude === null || this.mapUtils.chosenLongitude === null) {
+      void Toast.show(tr('set_location'));
+      return;
+    }
+    const stored = this.addressModel;
+    const saved = await withLoadingDialog(
+      () => (stored ? this.editLocation(stored.id) : this.addLocation()),
+      stored ? 'edit address' : 'add address',
+    );
+    if (saved.ok && saved.value) RouteUtils.pop();
+  }
+
+  addLocation(): Promise<boolean> {
+    return UserDataSource.addAddress(this.inputs(0));
+  }
+
+  editLocation(id: number): Promise<boolean> {
+    return UserDataSource.updateAddress(this.inputs(id));
+  }
+
+  /** The record the inputs describe; coordinates as "24.7136" or "46.0", never locale digits. */
+  private inputs(id: number): AddressModel {
+    const { chosenLatitude, chosenLongitude } = this.mapUtils;
+    if (chosenLatitude === null || chosenLongitude === null) throw new Error('No place has been chosen');
+    return {
+      id,
+      name: this.placeName.text,
+      description: this.addressLine.text,
+      latitude: coordinateText(chosenLatitude),
+      longitude: coordinateText(chosenLongitude),
+    };
+  }
+}
