@@ -4,7 +4,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'public', 'scripts/*.mjs'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+      'scripts/*.mjs',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -25,7 +35,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='console'] Identifier[name=/^(token|tokenId|TokenId)$/]",
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|tokenId|TokenId)$/]",
           message: 'The session token is never logged.',
         },
       ],
@@ -39,7 +50,11 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react-dom', '@ionic/*'], allowTypeImports: true, message: 'Cubits import no React or Ionic.' },
+            {
+              group: ['react', 'react-dom', '@ionic/*'],
+              allowTypeImports: true,
+              message: 'Cubits import no React or Ionic.',
+            },
           ],
         },
       ],

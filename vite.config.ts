@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 /**
  * Ionic's packages don't declare themselves free of side effects, so nothing of them is tree-shaken. Their
@@ -15,7 +17,10 @@ function ionicSideEffectsFree(): Plugin {
     name: 'ionic-side-effects-free',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!/^@ionic\/(core|react)(\/|$)/.test(source) && !/[\\/]@ionic[\\/](core|react)[\\/]/.test(importer ?? '')) {
+      if (
+        !/^@ionic\/(core|react)(\/|$)/.test(source) &&
+        !/[\\/]@ionic[\\/](core|react)[\\/]/.test(importer ?? '')
+      ) {
         return null;
       }
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });

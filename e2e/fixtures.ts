@@ -107,64 +107,75 @@ export async function scan(page: Page, label: string, options: ScanOptions = {})
   expect(summary, `axe on ${label}`).toEqual([]);
 }
 
-export const test = base.extend<{ sandbox: SandboxControl; app: AppControl }, { workerSandbox: TestSandbox }>({
-  workerSandbox: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const sandbox = await startTestSandbox();
-      await use(sandbox);
-      await sandbox.close();
-    },
-    { scope: 'worker' },
-  ],
+export const test = base.extend<{ sandbox: SandboxControl; app: AppControl }, { workerSandbox: TestSandbox }>(
+  {
+    workerSandbox: [
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, use) => {
+        const sandbox = await startTestSandbox();
+        await use(sandbox);
+        await sandbox.close();
+      },
+      { scope: 'worker' },
+    ],
 
-  sandbox: async ({ workerSandbox }, use) => {
-    await workerSandbox.reset();
-    const base = workerSandbox.url;
-    await use({
-      url: base,
-      apiBaseUrl: workerSandbox.apiBaseUrl,
-      reset: () => workerSandbox.reset(),
-      requests: async (path) =>
-        (await getJson(`${base}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as LoggedRequest[],
-      fault: async (fault) => {
-        await postJson(`${base}/__sandbox/faults`, fault);
-      },
-      clearFaults: async () => {
-        await postJson(`${base}/__sandbox/faults`, undefined, 'DELETE');
-      },
-      crashReports: async () =>
-        (await getJson(`${base}/__sandbox/crash-reports`)) as { message: string; fatal: boolean; context?: string }[],
-      control: (path, body) => postJson(`${base}/__sandbox/${path}`, body),
-      demoClient: async () =>
-        (await getJson(`${base}/__sandbox/demo-client`)) as {
-          id: number;
-          client: Record<string, unknown>;
-          mobile: string;
-          code: string;
+    sandbox: async ({ workerSandbox }, use) => {
+      await workerSandbox.reset();
+      const base = workerSandbox.url;
+      await use({
+        url: base,
+        apiBaseUrl: workerSandbox.apiBaseUrl,
+        reset: () => workerSandbox.reset(),
+        requests: async (path) =>
+          (await getJson(
+            `${base}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,
+          )) as LoggedRequest[],
+        fault: async (fault) => {
+          await postJson(`${base}/__sandbox/faults`, fault);
         },
-    });
-  },
+        clearFaults: async () => {
+          await postJson(`${base}/__sandbox/faults`, undefined, 'DELETE');
+        },
+        crashReports: async () =>
+          (await getJson(`${base}/__sandbox/crash-reports`)) as {
+            message: string;
+            fatal: boolean;
+            context?: string;
+          }[],
+        control: (path, body) => postJson(`${base}/__sandbox/${path}`, body),
+        demoClient: async () =>
+          (await getJson(`${base}/__sandbox/demo-client`)) as {
+            id: number;
+            client: Record<string, unknown>;
+            mobile: string;
+            code: string;
+          },
+      });
+    },
 
-  app: async ({ page, sandbox }, use) => {
-    const settings = { ...testSettings(sandbox.url), crashReportUrl: `${sandbox.url}/__sandbox/crash-reports` };
-    await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
-    await use({
-      open: async (options = {}) => {
-        // A blank page on the app's origin, so its storage can be prepared before the app reads it.
-        await page.goto('settings.json');
-        await page.evaluate((language) => {
-          localStorage.clear();
-          if (language) localStorage.setItem('app_language', language);
-        }, options.language ?? null);
-        if (options.storedClient) {
-          const record =
-            options.storedClient === true ? (await sandbox.demoClient()).client : options.storedClient;
-          await seedStoredClient(page, record);
-        }
-        await page.goto('./');
-        await page.locator('[data-route-id]').first().waitFor();
-      },
-    });
+    app: async ({ page, sandbox }, use) => {
+      const settings = {
+        ...testSettings(sandbox.url),
+        crashReportUrl: `${sandbox.url}/__sandbox/crash-reports`,
+      };
+      await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
+      await use({
+        open: async (options = {}) => {
+          // A blank page on the app's origin, so its storage can be prepared before the app reads it.
+          await page.goto('settings.json');
+          await page.evaluate((language) => {
+            localStorage.clear();
+            if (language) localStorage.setItem('app_language', language);
+          }, options.language ?? null);
+          if (options.storedClient) {
+            const record =
+              options.storedClient === true ? (await sandbox.demoClient()).client : options.storedClient;
+            await seedStoredClient(page, record);
+          }
+          await page.goto('./');
+          await page.locator('[data-route-id]').first().waitFor();
+        },
+      });
+    },
   },
-});
+);

@@ -105,7 +105,9 @@ for (const lang of ['ar', 'en'] as const) {
       const phone = page.getByRole('textbox', { name: t[lang].phone });
       await phone.fill('12345678');
       await page.getByRole('button', { name: t[lang].login, exact: true }).click();
-      await expect(page.getByText(lang === 'en' ? 'Please enter a correct mobile number' : /./).first()).toBeVisible();
+      await expect(
+        page.getByText(lang === 'en' ? 'Please enter a correct mobile number' : /./).first(),
+      ).toBeVisible();
       expect((await sandbox.requests('Client/Login')).length).toBe(0);
 
       const { mobile, code } = await sandbox.demoClient();
@@ -116,7 +118,9 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: t[lang].confirm }).click();
       await expect(page.locator('ion-toast').last()).toBeAttached();
       await expect(page.locator('[data-screen="OtpView"]')).toBeVisible();
-      await expect(page.getByRole('textbox', { name: t[lang].code })).toHaveValue(code === '0000' ? '1111' : '0000');
+      await expect(page.getByRole('textbox', { name: t[lang].code })).toHaveValue(
+        code === '0000' ? '1111' : '0000',
+      );
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
       await page.getByRole('button', { name: t[lang].resend }).click();
@@ -130,7 +134,11 @@ for (const lang of ['ar', 'en'] as const) {
       expect(await routes(page)).toBe(1);
     });
 
-    test('a visitor browses, meets the orders prompt, and signs in through it', async ({ page, app, sandbox }) => {
+    test('a visitor browses, meets the orders prompt, and signs in through it', async ({
+      page,
+      app,
+      sandbox,
+    }) => {
       await app.open({ language: lang });
       await page.getByRole('button', { name: t[lang].confirm }).click();
       await page.getByRole('button', { name: t[lang].skip }).click();
@@ -143,10 +151,9 @@ for (const lang of ['ar', 'en'] as const) {
       const prompt = page.getByRole('dialog');
       await expect(prompt).toBeVisible();
       await scan(page, 'visitor prompt');
-      await expect(page.getByRole('button', { name: t[lang].orders, includeHidden: true })).not.toHaveAttribute(
-        'aria-current',
-        'page',
-      );
+      await expect(
+        page.getByRole('button', { name: t[lang].orders, includeHidden: true }),
+      ).not.toHaveAttribute('aria-current', 'page');
       await prompt.getByRole('button', { name: t[lang].login }).click();
       await expect(page.locator('[data-screen="LoginView"]')).toHaveCount(2);
       expect(await routes(page)).toBe(3);
@@ -177,10 +184,9 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: t[lang].account }).click();
       await page.getByRole('button', { name: t[lang].language }).click();
       await expect(page.locator('[data-screen="ChangeLanguage"]')).toBeVisible();
-      await expect(page.getByRole('radio', { name: lang === 'ar' ? t.ar.arabic : t.en.english })).toHaveAttribute(
-        'aria-checked',
-        'true',
-      );
+      await expect(
+        page.getByRole('radio', { name: lang === 'ar' ? t.ar.arabic : t.en.english }),
+      ).toHaveAttribute('aria-checked', 'true');
       await scan(page, 'change language');
       await page.getByRole('radio', { name: other === 'ar' ? t.ar.arabic : t.en.english }).click();
       await page.getByRole('button', { name: t[lang].confirm }).click();

@@ -36,7 +36,9 @@ for (const language of ['ar', 'en'] as const) {
       const { client } = await sandbox.demoClient();
       await app.open({ language, storedClient: true });
       const started = Date.now();
-      await expect(page.getByRole('heading', { name: `${texts[language].welcome} ${String(client.fullName)}` })).toBeVisible({
+      await expect(
+        page.getByRole('heading', { name: `${texts[language].welcome} ${String(client.fullName)}` }),
+      ).toBeVisible({
         timeout: 6000,
       });
       expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
@@ -70,7 +72,8 @@ test('a signed-in start sends the stored token', async ({ page, app, sandbox }) 
   await expect(page.locator('[data-screen="NavBarView"]')).toBeVisible({ timeout: 6000 });
   const api = (await sandbox.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('General/'));
   expect(api.length).toBeGreaterThan(0);
-  for (const request of api) expect(request.headers).toMatchObject({ deviceType: 'Android', Language: 'ar', TokenId: client.tokenId });
+  for (const request of api)
+    expect(request.headers).toMatchObject({ deviceType: 'Android', Language: 'ar', TokenId: client.tokenId });
 });
 
 test('a damaged stored record reads as no client and does not stop the start', async ({ page, app }) => {
@@ -104,7 +107,11 @@ test('two server messages show as one toast', async ({ page, app, sandbox }) => 
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', ' First ,Second');
 });
 
-test('a store-version request that hangs and then drops counts as no update', async ({ page, app, sandbox }) => {
+test('a store-version request that hangs and then drops counts as no update', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await sandbox.fault({ path: '/store/version', latencyMs: 2000, drop: true });
   await app.open({ language: 'en' });
   // The 3-second wait starts only once the check has answered: still on the splash well past 3 s.

@@ -8,6 +8,7 @@ import { chromium } from 'playwright';
 import { build, type Manifest } from 'vite';
 
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
+import { benchHome } from './bench/home';
 import { startStatic } from './bench/static_server';
 import { startTestSandbox } from '../sandbox/testing';
 import { testSettings } from '../src/test_support/settings';
@@ -35,7 +36,8 @@ function firstScreenJs(outDir: string, manifest: Manifest, entry: string): { fil
   };
   visit(entry);
   let gzip = 0;
-  for (const key of seen) gzip += gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
+  for (const key of seen)
+    gzip += gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
   return { files: seen.size, gzip };
 }
 
@@ -68,7 +70,6 @@ async function main(): Promise<void> {
         await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
         await page.goto(server.url);
         // A string, so the transpiler's helpers never reach the page.
-        // A string, so the transpiler's helpers never reach the page.
         const paint = await page.evaluate<number>(`new Promise((done) => {
           new PerformanceObserver((list) => {
             const entry = list.getEntries().find((e) => e.identifier === 'splash');
@@ -78,13 +79,18 @@ async function main(): Promise<void> {
         paints.push(paint);
         await context.close();
       }
-    } finally {
       await browser.close();
       await server.close();
+      console.log(
+        `Navigation start to the splash's first paint (headless chromium, ${runs} runs, cold context):`,
+      );
+      console.log(
+        `  median ${median(paints).toFixed(0)} ms   (runs: ${paints.map((p) => p.toFixed(0)).join(', ')} ms)`,
+      );
+      for (const line of await benchHome(appDir, sandbox.url)) console.log(line);
+    } finally {
       await sandbox.close();
     }
-    console.log(`Navigation start to the splash's first paint (headless chromium, ${runs} runs, cold context):`);
-    console.log(`  median ${median(paints).toFixed(0)} ms   (runs: ${paints.map((p) => p.toFixed(0)).join(', ')} ms)`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

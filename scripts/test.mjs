@@ -8,10 +8,15 @@ import { chromiumPath } from './chromium-path.mjs';
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit', 'npx', ['vitest', 'run', '--project', 'unit']],
   ['browser', 'npx', ['vitest', 'run', '--project', 'browser']],
   ['build', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']],
-  ['build', 'npx', ['vite', 'build', '--config', 'src/features/gallery/vite.config.ts', '--logLevel', 'warn']],
+  [
+    'build',
+    'npx',
+    ['vite', 'build', '--config', 'src/features/gallery/vite.config.ts', '--logLevel', 'warn'],
+  ],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 
@@ -27,7 +32,9 @@ for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
-  console.log(`=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   if (result.status !== 0) {
     failed++;
     break;

@@ -17,7 +17,10 @@ export async function seedStoredClient(page: Page, record: unknown): Promise<voi
       open.result.createObjectStore('keys');
     };
     const db = await request(open);
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'aes-gcm'));
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -25,7 +28,9 @@ export async function seedStoredClient(page: Page, record: unknown): Promise<voi
       key,
       new TextEncoder().encode(JSON.stringify(json)),
     );
-    await request(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, 'logged_user'));
+    await request(
+      db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, 'logged_user'),
+    );
     db.close();
   }, record);
 }

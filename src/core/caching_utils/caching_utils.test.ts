@@ -46,9 +46,9 @@ describe('CachingUtils', () => {
 
   it('refuses a record the reader rejects and changes nothing', async () => {
     await CachingUtils.cacheUser(backendRecord);
-    await expect(CachingUtils.cacheUser({ ...backendRecord, mobile: undefined, tokenId: 'tok-2' })).rejects.toThrow(
-      /mobile/,
-    );
+    await expect(
+      CachingUtils.cacheUser({ ...backendRecord, mobile: undefined, tokenId: 'tok-2' }),
+    ).rejects.toThrow(/mobile/);
     expect(CachingUtils.token).toBe('tok-1');
   });
 

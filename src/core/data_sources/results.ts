@@ -21,7 +21,8 @@ export const Results = {
   createdId(response: NetResponse): number {
     if (response.status !== 200) return 0;
     const id = isJsonObject(response.data) ? response.data.data : undefined;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('created id: "data" must be an integer');
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new TypeError('created id: "data" must be an integer');
     return id;
   },
 

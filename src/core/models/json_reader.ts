@@ -74,7 +74,9 @@ export function parseIsoDate(text: string): Date | null {
   if (zone) {
     const utc = Date.UTC(...parts);
     const offset =
-      zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+      zone === 'Z'
+        ? 0
+        : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
     date = new Date(utc - offset * 60_000);
   } else {
     date = new Date(...parts);

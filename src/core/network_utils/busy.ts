@@ -5,7 +5,8 @@ import { tr } from '../translator/translator';
 import { showLoadingDialog } from '../../widgets/loading_dialog';
 
 /** What a guarded call gives back: its value, or the fact that it failed before an answer could be used. */
-export type Guarded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+export type Guarded<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
 /**
  * A call whose answer never came or could not be read: report it, tell the person, and leave what they typed

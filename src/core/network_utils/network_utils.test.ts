@@ -22,9 +22,21 @@ describe('NetworkUtils against the sandbox', () => {
     ['two messages give one toast', { status: 400, json: { errors: ['A', 'B'] } }, [' A ,B']],
     ['an empty list shows nothing', { status: 400, json: { errors: [] } }, []],
     ['no "errors" member', { status: 500, json: { message: 'x' } }, ['حدث خطأ ما. يرجى المحاولة مرة أخرى.']],
-    ['"errors" that is not a list', { status: 400, json: { errors: 'A' } }, ['حدث خطأ ما. يرجى المحاولة مرة أخرى.']],
-    ['a message that is not a text', { status: 400, json: { errors: ['A', 3] } }, ['حدث خطأ ما. يرجى المحاولة مرة أخرى.']],
-    ['another error code is an ordinary answer', { status: 400, json: { errorCode: 7, errors: ['E'] } }, [' E']],
+    [
+      '"errors" that is not a list',
+      { status: 400, json: { errors: 'A' } },
+      ['حدث خطأ ما. يرجى المحاولة مرة أخرى.'],
+    ],
+    [
+      'a message that is not a text',
+      { status: 400, json: { errors: ['A', 3] } },
+      ['حدث خطأ ما. يرجى المحاولة مرة أخرى.'],
+    ],
+    [
+      'another error code is an ordinary answer',
+      { status: 400, json: { errorCode: 7, errors: ['E'] } },
+      [' E'],
+    ],
   ])('error toast: %s', async (_name, fault, toasts) => {
     await h.sandbox.fault({ path, ...fault });
     const response = await NetworkUtils.get(path);
@@ -43,18 +55,21 @@ describe('NetworkUtils against the sandbox', () => {
     expect(h.toasts).toEqual([]);
   });
 
-  it.each([200, 400])('error code 21 with status %i signs out, toasts once and leaves only the login screen', async (status) => {
-    await signIn();
-    void RouteUtils.navigateTo(createElement('div'));
-    void RouteUtils.navigateTo(createElement('div'));
-    await h.sandbox.fault({ path, status, json: { errorCode: 21, errors: ['blocked here'] } });
-    const response = await NetworkUtils.get(path);
-    expect(response.status).toBe(status);
-    expect(CachingUtils.isLogged).toBe(false);
-    expect(h.toasts).toEqual(['تم حظر حسابك. يرجى التواصل مع الدعم.']);
-    expect(RouteUtils.entries).toHaveLength(1);
-    expect(RouteUtils.entries[0].element.type).toBeTypeOf('object');
-  });
+  it.each([200, 400])(
+    'error code 21 with status %i signs out, toasts once and leaves only the login screen',
+    async (status) => {
+      await signIn();
+      void RouteUtils.navigateTo(createElement('div'));
+      void RouteUtils.navigateTo(createElement('div'));
+      await h.sandbox.fault({ path, status, json: { errorCode: 21, errors: ['blocked here'] } });
+      const response = await NetworkUtils.get(path);
+      expect(response.status).toBe(status);
+      expect(CachingUtils.isLogged).toBe(false);
+      expect(h.toasts).toEqual(['تم حظر حسابك. يرجى التواصل مع الدعم.']);
+      expect(RouteUtils.entries).toHaveLength(1);
+      expect(RouteUtils.entries[0].element.type).toBeTypeOf('object');
+    },
+  );
 
   it('answers of one blocked session that arrive together sign out once', async () => {
     await signIn();
@@ -91,7 +106,14 @@ describe('toFormData', () => {
         { kind: 'file', path: 'back.png', blob: new Blob(['bb']) },
       ],
     });
-    expect([...form.keys()]).toEqual(['FullName', 'CityId', 'Gender', 'Email', 'IdEqamaImageFile', 'IdEqamaImageFile']);
+    expect([...form.keys()]).toEqual([
+      'FullName',
+      'CityId',
+      'Gender',
+      'Email',
+      'IdEqamaImageFile',
+      'IdEqamaImageFile',
+    ]);
     expect(form.get('CityId')).toBe('3');
     expect(form.get('Gender')).toBe('false');
     expect(form.get('Email')).toBe('');

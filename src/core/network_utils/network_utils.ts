@@ -72,7 +72,12 @@ async function decode(response: Response): Promise<unknown> {
   }
 }
 
-async function send(method: 'GET' | 'POST', path: string, body?: BodyInit, json = false): Promise<NetResponse> {
+async function send(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: BodyInit,
+  json = false,
+): Promise<NetResponse> {
   if (!baseUrl) throw new Error('NetworkUtils used before init');
   const headers = { ...NetworkUtils.header };
   const sentToken = headers.TokenId;
@@ -150,7 +155,8 @@ export const NetworkUtils = {
     if (blocked) return;
     const errors = data.errors;
     if (Array.isArray(errors) && errors.every((e): e is string => typeof e === 'string')) {
-      if (errors.length > 0) void Toast.show(errors.reduce((text, message) => `${text} ,${message}`, '').replace(',', ''));
+      if (errors.length > 0)
+        void Toast.show(errors.reduce((text, message) => `${text} ,${message}`, '').replace(',', ''));
       return;
     }
     void Toast.show(tr('something_went_wrong'));

@@ -1,4 +1,12 @@
-import { Component, Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { isAR, tr } from '../translator/translator';
@@ -64,10 +72,16 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
     if (info.isTop && !wasTop.current) {
       if (!mounted.current && entry.kind === 'page' && info.canPop && !prefersReducedMotion()) {
         const from = isAR() ? '-30%' : '30%';
-        element.animate([{ transform: `translateX(${from})`, opacity: 0 }, { transform: 'none', opacity: 1 }], {
-          duration: 250,
-          easing: 'cubic-bezier(0.2, 0, 0, 1)',
-        });
+        element.animate(
+          [
+            { transform: `translateX(${from})`, opacity: 0 },
+            { transform: 'none', opacity: 1 },
+          ],
+          {
+            duration: 250,
+            easing: 'cubic-bezier(0.2, 0, 0, 1)',
+          },
+        );
       }
       focusRoute(element, savedFocus.current, entry.kind);
     } else if (!info.isTop && wasTop.current) {
@@ -77,7 +91,8 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
     mounted.current = true;
   }, [info.isTop, info.canPop, entry.kind]);
 
-  const className = entry.kind === 'page' ? 'ion-page app-route app-route--page' : 'app-route app-route--overlay';
+  const className =
+    entry.kind === 'page' ? 'ion-page app-route app-route--page' : 'app-route app-route--overlay';
   return (
     <div
       ref={host}
@@ -90,7 +105,9 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
     >
       <RouteContext.Provider value={info}>
         <RouteBoundary>
-          <Suspense fallback={<div className="app-route__pending" aria-busy="true" />}>{entry.element}</Suspense>
+          <Suspense fallback={<div className="app-route__pending" aria-busy="true" />}>
+            {entry.element}
+          </Suspense>
         </RouteBoundary>
       </RouteContext.Provider>
     </div>

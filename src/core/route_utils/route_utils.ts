@@ -30,7 +30,10 @@ function publish(next: readonly RouteEntry[]): void {
   for (const listener of [...listeners]) listener();
 }
 
-function makeEntry<T>(element: ReactElement, options: RouteOptions | undefined): [RouteEntry, Promise<T | undefined>] {
+function makeEntry<T>(
+  element: ReactElement,
+  options: RouteOptions | undefined,
+): [RouteEntry, Promise<T | undefined>] {
   let settle!: (value: unknown) => void;
   const done = new Promise<T | undefined>((resolve) => {
     let settled = false;

@@ -23,7 +23,11 @@ export function ChangeLanguage() {
         <h2 id={labelId} className="visually-hidden">
           {tr('select_language')}
         </h2>
-        <LanguageRows chosen={state.language} onSelect={(code) => cubit.changeLanguageView(code)} labelId={labelId} />
+        <LanguageRows
+          chosen={state.language}
+          onSelect={(code) => cubit.changeLanguageView(code)}
+          labelId={labelId}
+        />
         <AppButton title={tr('confirm')} onTap={() => void cubit.changeLanguage()} />
       </main>
     </div>

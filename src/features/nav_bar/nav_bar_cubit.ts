@@ -13,7 +13,11 @@ export interface NavTab {
   readonly screen: () => ReactElement;
 }
 
-export type NavBarState = { readonly kind: 'NavBarInit'; readonly redraw: boolean; readonly currentIndex: number };
+export type NavBarState = {
+  readonly kind: 'NavBarInit';
+  readonly redraw: boolean;
+  readonly currentIndex: number;
+};
 
 export class NavBarCubit extends Cubit<NavBarState> {
   readonly content: readonly NavTab[];

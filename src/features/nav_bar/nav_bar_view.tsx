@@ -79,7 +79,11 @@ export function NavBarView() {
       <div className="nav-bar-view__body" key={currentIndex}>
         {cubit.currentView}
       </div>
-      <nav className="nav-bar-view__tabs" aria-label={tr('main_menu')} style={{ paddingBlockEnd: deviceCss.bottom }}>
+      <nav
+        className="nav-bar-view__tabs"
+        aria-label={tr('main_menu')}
+        style={{ paddingBlockEnd: deviceCss.bottom }}
+      >
         {cubit.content.map((tab, index) => {
           const selected = index === currentIndex;
           return (
@@ -90,7 +94,12 @@ export function NavBarView() {
               aria-current={selected ? 'page' : undefined}
               onClick={() => cubit.changePage(index)}
             >
-              <img src={assetUrl(selected ? tab.selectedIcon : tab.unselectedIcon)} alt="" width={20} height={20} />
+              <img
+                src={assetUrl(selected ? tab.selectedIcon : tab.unselectedIcon)}
+                alt=""
+                width={20}
+                height={20}
+              />
               <span>{tab.label}</span>
             </button>
           );

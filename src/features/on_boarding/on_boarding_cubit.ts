@@ -40,7 +40,11 @@ export class OnBoardingCubit extends Cubit<OnBoardingState> {
       reportFailure(error, 'on-boarding');
     }
     const pages = fresh.length > 0 ? fresh : this.state.pages;
-    this.emit({ kind: 'OnBoardingInitial', pages, index: Math.min(this.state.index, Math.max(pages.length - 1, 0)) });
+    this.emit({
+      kind: 'OnBoardingInitial',
+      pages,
+      index: Math.min(this.state.index, Math.max(pages.length - 1, 0)),
+    });
   }
 
   /** Moves to the next page; after the last one, the login screen alone. */

@@ -35,7 +35,14 @@ export function OnBoardingView() {
   return (
     <main className="on-boarding" data-screen="OnBoardingView" aria-labelledby={titleId}>
       {page.image && (
-        <AppNetworkImage path={page.image} fit="cover" width="100%" height="63vh" radius={0} className="on-boarding__image" />
+        <AppNetworkImage
+          path={page.image}
+          fit="cover"
+          width="100%"
+          height="63vh"
+          radius={0}
+          className="on-boarding__image"
+        />
       )}
       <div className="on-boarding__language" aria-hidden="true">
         <span>{tr('arabic')}</span>
@@ -62,7 +69,10 @@ export function OnBoardingView() {
           aria-label={`${tr('page')} ${Math.min(state.index + 1, state.pages.length || 1)} / ${state.pages.length || 1}`}
         >
           {dots.map((dot) => (
-            <span key={dot} className={`on-boarding__dot${dot === state.index ? ' on-boarding__dot--on' : ''}`} />
+            <span
+              key={dot}
+              className={`on-boarding__dot${dot === state.index ? ' on-boarding__dot--on' : ''}`}
+            />
           ))}
         </div>
       </section>

@@ -13,23 +13,23 @@ export function LanguageItem(props: { code: LanguageCode; selected: boolean; onS
   const tr = useTr();
   const { code, selected, onSelect } = props;
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className="language-item"
-      onClick={onSelect}
-    >
+    <button type="button" role="radio" aria-checked={selected} className="language-item" onClick={onSelect}>
       <img className="language-item__flag" src={assetUrl(flags[code])} alt="" />
       <span className="language-item__name" lang={code}>
         {tr(names[code])}
       </span>
-      {selected && <img className="language-item__selected" src={assetUrl('assets/images/svg/selected.svg')} alt="" />}
+      {selected && (
+        <img className="language-item__selected" src={assetUrl('assets/images/svg/selected.svg')} alt="" />
+      )}
     </button>
   );
 }
 
-export function LanguageRows(props: { chosen: LanguageCode; onSelect: (code: LanguageCode) => void; labelId: string }) {
+export function LanguageRows(props: {
+  chosen: LanguageCode;
+  onSelect: (code: LanguageCode) => void;
+  labelId: string;
+}) {
   const { chosen, onSelect, labelId } = props;
   return (
     <div role="radiogroup" aria-labelledby={labelId} className="language-rows">

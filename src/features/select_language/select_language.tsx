@@ -22,7 +22,11 @@ export function SelectLanguage() {
       <h1 id={titleId} className="select-language__title">
         {tr('select_language')}
       </h1>
-      <LanguageRows chosen={state.language} onSelect={(code) => cubit.changeLanguage(code)} labelId={titleId} />
+      <LanguageRows
+        chosen={state.language}
+        onSelect={(code) => cubit.changeLanguage(code)}
+        labelId={titleId}
+      />
       <AppButton title={tr('confirm')} onTap={() => cubit.setLanguage()} />
     </main>
   );

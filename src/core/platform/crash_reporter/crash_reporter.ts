@@ -9,7 +9,8 @@ export interface CrashReport {
 }
 
 function toReport(error: unknown, fatal: boolean, context?: string): CrashReport {
-  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack, fatal, context };
+  if (error instanceof Error)
+    return { message: `${error.name}: ${error.message}`, stack: error.stack, fatal, context };
   return { message: String(error), fatal, context };
 }
 
@@ -34,7 +35,11 @@ async function send(report: CrashReport): Promise<void> {
     return;
   }
   if (!url) return;
-  await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(report) });
+  await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(report),
+  });
 }
 
 /** Records errors: Crashlytics natively; in the browser the console (debug builds) and the report address. */

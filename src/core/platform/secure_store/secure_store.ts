@@ -62,8 +62,7 @@ export function createBrowserSecureStore(): SecureStore {
     async get(name) {
       const { db, key } = await open();
       const sealed = (await request(db.transaction(valuesStore).objectStore(valuesStore).get(name))) as
-        | Sealed
-        | undefined;
+        Sealed | undefined;
       if (!sealed) return null;
       try {
         const plain = await crypto.subtle.decrypt(

@@ -14,7 +14,6 @@ import { Inputs } from './units/inputs';
 import '../auth.css';
 import './signup.css';
 
-
 /** Registration: one form, then the code screen for the typed mobile. */
 export function SignupView() {
   const tr = useTr();
