@@ -21,7 +21,4 @@ export type HomeState =
   | ({ readonly kind: 'HomeInitial'; readonly redraw: boolean } & HomeData)
   | { readonly kind: 'HomeError'; readonly redraw: boolean };
 
-/** The groups of the tab on show: tab 1 the elderly, otherwise the people of determination. */
-export function groupsOfTab(data: HomeData): readonly HomeModel[] {
-  return data.tab === 1 ? data.elderly : data.peopleOfDetermination;
-}
+export { groupsOfTab } from '../../core/models/service/home_model';

@@ -15,7 +15,4 @@ export type ServicesState =
   | ({ readonly kind: 'ServicesInitial'; readonly redraw: boolean } & ServicesData)
   | { readonly kind: 'ServicesError'; readonly redraw: boolean };
 
-/** The groups of the tab on show: tab 1 the elderly, otherwise the people of determination. */
-export function groupsOfTab(data: ServicesData): readonly HomeModel[] {
-  return data.tab === 1 ? data.elderly : data.peopleOfDetermination;
-}
+export { groupsOfTab } from '../../core/models/service/home_model';

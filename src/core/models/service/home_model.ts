@@ -37,3 +37,15 @@ export const HomeModel = {
     };
   },
 };
+
+/** The catalogue of both audiences, with the audience tab on show. */
+export interface AudienceGroups {
+  readonly tab: number;
+  readonly peopleOfDetermination: readonly HomeModel[];
+  readonly elderly: readonly HomeModel[];
+}
+
+/** The groups of the tab on show: tab 1 the elderly, otherwise the people of determination. */
+export function groupsOfTab(data: AudienceGroups): readonly HomeModel[] {
+  return data.tab === 1 ? data.elderly : data.peopleOfDetermination;
+}
