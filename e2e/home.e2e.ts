@@ -125,6 +125,16 @@ for (const lang of ['ar', 'en'] as const) {
       await dot(1).click();
       await expect(dot(1)).toHaveAttribute('aria-current', 'true');
 
+      // Pausing holds the banner on show, also once the pointer has left.
+      const hold = upper.getByRole('button', {
+        name: lang === 'ar' ? 'إيقاف تقليب الإعلانات' : 'Pause the banners',
+      });
+      await hold.click();
+      await expect(hold).toHaveAttribute('aria-pressed', 'true');
+      await page.mouse.move(1, 1);
+      await page.waitForTimeout(5000);
+      await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+
       const tabs = home(page).getByRole('tablist');
       const podTab = tabs.getByRole('tab', { name: t.people_of_determination });
       const elderlyTab = tabs.getByRole('tab', { name: t.older_people });

@@ -1,11 +1,12 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useEffectEvent, useMemo, useState, type FocusEvent } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type FocusEvent } from 'react';
 
 import type { BannerModel } from '../../../core/models/service/banner_model';
 import { h } from '../../../core/scaler/scaler';
 import { useLanguage, useTr } from '../../../core/translator/use_tr';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
+import { FaIcon } from '../../../widgets/fa_icon';
 import { useReducedMotion } from '../widgets/reduced_motion';
 import { SliderIndicator } from '../widgets/slider_indicator';
 
@@ -47,13 +48,20 @@ export function HomeSlider({ banners, page, label, onPage, onTap }: HomeSliderPr
   );
   const [viewportRef, embla] = useEmblaCarousel(options, plugins);
   const [playing, setPlaying] = useState(false);
+  // Turning that the person stopped stays stopped, whatever pointer or focus does afterwards.
+  const [held, setHeld] = useState(false);
+  const heldRef = useRef(false);
 
   const selected = useEffectEvent(() => {
     if (embla) onPage(embla.selectedScrollSnap());
   });
   useEffect(() => {
     if (!embla) return;
-    const onPlay = () => setPlaying(true);
+    const onPlay = () => {
+      // The plugin announces a restart before it sets its timer, so the hold is applied just after.
+      if (heldRef.current) setTimeout(() => embla.plugins().autoplay?.stop(), 0);
+      else setPlaying(true);
+    };
     const onStop = () => setPlaying(false);
     setPlaying(embla.plugins().autoplay?.isPlaying() ?? false);
     embla.on('select', selected).on('autoplay:play', onPlay).on('autoplay:stop', onStop);
@@ -66,7 +74,12 @@ export function HomeSlider({ banners, page, label, onPage, onTap }: HomeSliderPr
   const autoplay = embla?.plugins().autoplay;
   const onFocus = () => autoplay?.stop();
   const onBlur = (event: FocusEvent<HTMLElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget)) autoplay?.play();
+    if (!heldRef.current && !event.currentTarget.contains(event.relatedTarget)) autoplay?.play();
+  };
+  const toggleHeld = () => {
+    heldRef.current = !heldRef.current;
+    setHeld(heldRef.current);
+    if (heldRef.current) autoplay?.stop();
   };
 
   const count = banners.length;
@@ -104,7 +117,20 @@ export function HomeSlider({ banners, page, label, onPage, onTap }: HomeSliderPr
           ))}
         </div>
       </div>
-      <SliderIndicator count={count} page={page} onDot={(dot) => embla?.scrollTo(dot, reducedMotion)} />
+      <div className="home-slider__controls">
+        <SliderIndicator count={count} page={page} onDot={(dot) => embla?.scrollTo(dot, reducedMotion)} />
+        {autoplay && count > 1 && (
+          <button
+            type="button"
+            className="home-slider__hold"
+            aria-label={tr('pause_slider')}
+            aria-pressed={held}
+            onClick={toggleHeld}
+          >
+            <FaIcon glyph={held ? '\uf04b' : '\uf04c'} size={12} />
+          </button>
+        )}
+      </div>
     </section>
   );
 }
