@@ -2,7 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
 
-const appPort = 4317;
+// Overridable so that several people can run journeys side by side, each on a build of their own.
+const appPort = Number(process.env.E2E_PORT ?? 4317);
+const appDir = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +15,7 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${appPort}/`,
     viewport: { width: 393, height: 852 },
@@ -23,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, served as it ships; each worker points it at its own sandbox.
-    command: `node scripts/serve-static.mjs dist-e2e ${appPort}`,
+    command: `node scripts/serve-static.mjs ${appDir} ${appPort}`,
     url: `http://127.0.0.1:${appPort}/settings.json`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
