@@ -5,7 +5,7 @@ import { CachingUtils } from '../caching_utils/caching_utils';
 import { RouteUtils } from '../route_utils/route_utils';
 import { Translator } from '../translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
-import { NetworkUtils, TransportError, toFormData } from './network_utils';
+import { loggable, NetworkUtils, TransportError, toFormData } from './network_utils';
 
 const path = 'General/GetStaticPages';
 
@@ -118,5 +118,23 @@ describe('toFormData', () => {
     expect(form.get('Gender')).toBe('false');
     expect(form.get('Email')).toBe('');
     expect(form.getAll('IdEqamaImageFile').map((f) => (f as File).name)).toEqual(['front.jpg', 'back.png']);
+  });
+});
+
+describe('loggable', () => {
+  it('masks credentials at any depth and keeps everything else', () => {
+    expect(
+      loggable({
+        TokenId: 'abc',
+        Language: 'ar',
+        body: { mobile: '0555', verificationCode: '1234', fcmId: null },
+        list: [{ tokenId: 'x', fullName: 'Sara' }],
+      }),
+    ).toEqual({
+      TokenId: '***',
+      Language: 'ar',
+      body: { mobile: '0555', verificationCode: '***', fcmId: null },
+      list: [{ tokenId: '***', fullName: 'Sara' }],
+    });
   });
 });

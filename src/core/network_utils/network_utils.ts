@@ -39,9 +39,19 @@ function debug(...parts: unknown[]): void {
   if (Settings.current.debug) console.debug('[http]', ...parts);
 }
 
-/** Headers as they may be logged: the session token never appears. */
-function loggable(headers: Record<string, string>): Record<string, string> {
-  return { ...headers, TokenId: headers.TokenId ? '***' : '' };
+// Members that carry a credential: the session token, the one-time code and the device's push token.
+const secretKeys = new Set(['tokenid', 'verificationcode', 'fcmid']);
+
+/** A copy of a header map or a body as it may be logged: credentials are masked at any depth. */
+export function loggable(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(loggable);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      key,
+      secretKeys.has(key.toLowerCase()) && member ? '***' : loggable(member),
+    ]),
+  );
 }
 
 function fileName(path: string): string {
@@ -83,7 +93,8 @@ async function send(
   const sentToken = headers.TokenId;
   if (json) headers['Content-Type'] = 'application/json';
   const url = new URL(path, baseUrl);
-  debug(method, url.pathname + url.search, loggable(headers), json ? body : body ? '(form)' : '');
+  const sent = json && typeof body === 'string' ? loggable(JSON.parse(body)) : body ? '(form)' : '';
+  debug(method, url.pathname + url.search, loggable(headers), sent);
   let response: Response;
   try {
     response = await fetch(url, { method, headers, body });
@@ -97,7 +108,7 @@ async function send(
     if (error instanceof TransportError) throw error;
     throw new TransportError(`${method} ${path}: body lost`, { cause: error });
   }
-  debug(response.status, path, data);
+  debug(response.status, path, loggable(data));
   const answer: NetResponse = { status: response.status, data };
   NetworkUtils.handleErrors(answer, sentToken);
   return answer;
