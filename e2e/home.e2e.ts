@@ -26,11 +26,11 @@ function groupName(id: number, lang: Lang): string {
   return group.name[lang];
 }
 
-/** The banner's place in its slider, counted from 1 as its dot is named. */
-function bannerDot(name: string): number {
-  const banner = banners.find((item) => item.bannerName === name);
+/** A banner by its English name, with its place in its slider, counted from 1 as its dot is named. */
+function fixtureBanner(name: string) {
+  const banner = banners.find((item) => item.bannerName.en === name);
   if (!banner) throw new Error(`no banner ${name}`);
-  return banners.filter((item) => item.location === banner.location).indexOf(banner) + 1;
+  return { banner, dot: banners.filter((item) => item.location === banner.location).indexOf(banner) + 1 };
 }
 
 async function catalogueRequests(sandbox: SandboxControl) {
@@ -64,16 +64,14 @@ function slider(page: Page, lang: Lang, which: 'upper' | 'lower'): Locator {
   return home(page).getByRole('region', { name: tables[lang][`${which}_banners`], exact: true });
 }
 
-/** Turns a slider to the banner by its dot, then taps the banner on show. */
+/** Turns a slider to the banner by its dot, then taps the banner on show, by its name in the page's language. */
 async function tapBanner(page: Page, lang: Lang, which: 'upper' | 'lower', name: string) {
+  const { banner, dot: place } = fixtureBanner(name);
   const carousel = slider(page, lang, which);
-  const dot = carousel.getByRole('button', {
-    name: `${tables[lang].banner} ${bannerDot(name)}`,
-    exact: true,
-  });
+  const dot = carousel.getByRole('button', { name: `${tables[lang].banner} ${place}`, exact: true });
   await dot.click();
   await expect(dot).toHaveAttribute('aria-current', 'true');
-  await carousel.getByRole('button', { name, exact: true }).click();
+  await carousel.getByRole('button', { name: banner.bannerName[lang], exact: true }).click();
 }
 
 async function expectOrderForm(page: Page, name: string, isTravel: boolean, serviceId: number) {
@@ -145,18 +143,26 @@ for (const lang of ['ar', 'en'] as const) {
           home(page).getByRole('heading', { level: 3, name: groupName(id, lang), exact: true }),
         ).toBeVisible();
       }
-      await expect(home(page).getByRole('button', { name: serviceName(101, lang) })).toBeVisible();
+      await expect(
+        home(page).getByRole('button', { name: serviceName(101, lang), exact: true }),
+      ).toBeVisible();
       const before = (await apiRequests(sandbox)).length;
       // The arrow key toward the reading direction's end moves to the second tab.
       await podTab.focus();
       await page.keyboard.press(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
       await expect(elderlyTab).toHaveAttribute('aria-selected', 'true');
       await expect(elderlyTab).toBeFocused();
-      await expect(home(page).getByRole('button', { name: serviceName(204, lang) })).toBeVisible();
-      await expect(home(page).getByRole('button', { name: serviceName(101, lang) })).toHaveCount(0);
+      await expect(
+        home(page).getByRole('button', { name: serviceName(204, lang), exact: true }),
+      ).toBeVisible();
+      await expect(home(page).getByRole('button', { name: serviceName(101, lang), exact: true })).toHaveCount(
+        0,
+      );
       await scan(page, 'home, elderly tab');
       await podTab.click();
-      await expect(home(page).getByRole('button', { name: serviceName(101, lang) })).toBeVisible();
+      await expect(
+        home(page).getByRole('button', { name: serviceName(101, lang), exact: true }),
+      ).toBeVisible();
       expect(await apiRequests(sandbox)).toHaveLength(before);
       expect(await catalogueRequests(sandbox)).toHaveLength(4);
 
@@ -179,7 +185,7 @@ for (const lang of ['ar', 'en'] as const) {
       await openAsVisitor(app, page, lang);
       await scan(page, 'home, visitor');
       await home(page)
-        .getByRole('button', { name: serviceName(102, lang) })
+        .getByRole('button', { name: serviceName(102, lang), exact: true })
         .click();
       const prompt = page.getByRole('dialog');
       await expect(prompt).toBeVisible();
@@ -224,7 +230,9 @@ for (const lang of ['ar', 'en'] as const) {
 
       await home(page).getByRole('button', { name: t.services, exact: true }).click();
       // The whole catalogue: a service the home selection leaves out is here.
-      await expect(servicesView.getByRole('button', { name: serviceName(105, lang) })).toBeVisible();
+      await expect(
+        servicesView.getByRole('button', { name: serviceName(105, lang), exact: true }),
+      ).toBeVisible();
       await scan(page, 'services screen');
       const cases: [tab: string, id: number, isTravel: boolean][] = [
         [t.people_of_determination, 106, true], // trip out only

@@ -17,11 +17,14 @@ async function record(page: Page, refuse: boolean): Promise<void> {
   await page.addInitScript((refused) => {
     const recorded: Recorded = { shown: [], played: [], permission: null };
     (window as unknown as { __recorded: Recorded }).__recorded = recorded;
+    const shown: EventTarget[] = [];
+    (window as unknown as { __shown: EventTarget[] }).__shown = shown;
     const Original = window.Notification;
     class RecordingNotification extends EventTarget {
       constructor(title: string, options?: NotificationOptions) {
         super();
         recorded.shown.push({ title, body: options?.body, tag: options?.tag });
+        shown.push(this);
       }
       static get permission(): NotificationPermission {
         return refused ? 'denied' : Original.permission;
@@ -57,7 +60,7 @@ async function sendWhenConnected(sandbox: { control(path: string, body?: unknown
 }
 
 test.describe('push messages in the foreground', () => {
-  test('with permission granted, a push shows a notification with its title and body, and plays the sound', async ({
+  test('with permission granted, a push shows a notification with its title and body and plays the sound; a tap opens nothing', async ({
     page,
     context,
     app,
@@ -77,6 +80,17 @@ test.describe('push messages in the foreground', () => {
     const { played } = await recorded(page);
     expect(played).toHaveLength(1);
     expect(played[0]).toMatch(/\/sounds\/notification\.wav$/);
+
+    // A tap opens nothing, although the message names an order.
+    await expect(page.locator('[data-screen="HomeView"]')).toBeVisible({ timeout: 6000 });
+    const screens = () =>
+      page.locator('[data-screen]').evaluateAll((found) => found.map((el) => el.getAttribute('data-screen')));
+    const before = await screens();
+    await page.evaluate(() =>
+      (window as unknown as { __shown: EventTarget[] }).__shown[0].dispatchEvent(new Event('click')),
+    );
+    await page.waitForTimeout(500);
+    expect(await screens()).toEqual(before);
     expect(await sandbox.crashReports()).toEqual([]);
   });
 

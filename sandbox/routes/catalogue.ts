@@ -80,7 +80,7 @@ export function register(api: Api, _ctx: RouteModuleContext): void {
         .map((banner) => {
           const service = services.find((item) => item.id === banner.serviceId);
           return {
-            bannerName: banner.bannerName,
+            bannerName: t(banner.bannerName),
             redirectLocation: banner.redirectLocation,
             redirectTo: banner.redirectTo,
             image: banner.image,

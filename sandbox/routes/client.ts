@@ -186,9 +186,9 @@ export function register(api: Api, { state }: RouteModuleContext): void {
     },
   );
 
-  // The language is the request's header; the body only names the device.
+  // The language is the request's header; the body only names the device. Visitors switch language too.
   api.route(
-    { method: 'POST', path: 'Client/ChangeLanguage', auth: 'required', json: { fcmId: 'string|null' } },
+    { method: 'POST', path: 'Client/ChangeLanguage', auth: 'optional', json: { fcmId: 'string|null' } },
     () => ({}),
   );
 

@@ -151,11 +151,19 @@ describe('AuthDataSource against the sandbox', () => {
     expect(h.sandbox.state.clientByToken(h.sandbox.state.demoToken)).toBeUndefined();
   });
 
-  it('changes the language with the push token only: the language travels in the header', async () => {
-    await signInAsDemo();
-    expect(await AuthDataSource.changeLanguage()).toBe(true);
-    const request = last('Client/ChangeLanguage');
-    expect(request?.headers.Language).toBe('ar');
-    expect(Object.keys(request?.body as object)).toEqual(['fcmId']);
-  });
+  // The language row of the account menu is there for visitors as well.
+  it.each([
+    { who: 'a signed-in client', signedIn: true },
+    { who: 'a visitor', signedIn: false },
+  ])(
+    'changes the language for $who with the push token only: the language travels in the header',
+    async ({ signedIn }) => {
+      if (signedIn) await signInAsDemo();
+      expect(await AuthDataSource.changeLanguage()).toBe(true);
+      const request = last('Client/ChangeLanguage');
+      expect(request?.headers.Language).toBe('ar');
+      expect(request?.headers.TokenId).toBe(signedIn ? h.sandbox.state.demoToken : '');
+      expect(Object.keys(request?.body as object)).toEqual(['fcmId']);
+    },
+  );
 });

@@ -69,8 +69,12 @@ describe('catalogue data sources against the sandbox', () => {
 
   it('names the catalogue in the language of the request', async () => {
     const arabic = await ServiceDataSource.getByMainCategory(HomeTypes.elderly);
+    const arabicBanners = await GeneralDataSource.getBanners(BannerLocation.upper);
     await Translator.setLanguage('en');
     const english = await ServiceDataSource.getByMainCategory(HomeTypes.elderly);
+    // A banner's name is what a screen reader says for it.
+    expect(arabicBanners[0].bannerName).toBe('عروض الصيف');
+    expect((await GeneralDataSource.getBanners(BannerLocation.upper))[0].bannerName).toBe('Summer offers');
     expect(arabic.map((group) => group.subCategory)).toEqual(english.map((group) => group.subCategory));
     expect(english[0].name).toBe('Escort');
     expect(arabic[0].name).toBe('المرافقة');

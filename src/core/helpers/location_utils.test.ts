@@ -156,10 +156,23 @@ describe('LocationUtils.getCurrentLocation', () => {
     expect(LocationUtils.lastKnownLocation).toEqual(position);
   });
 
-  it('fails without a position and keeps the last known location', async () => {
+  it.each([
+    {
+      when: 'the read fails',
+      device: () => fakeDevice([true], () => Promise.reject(new Error('location is off'))),
+    },
+    {
+      // Android rejects the permission check itself while location is switched off.
+      when: 'the permission check fails',
+      device: () => ({
+        ...fakeDevice([true], here),
+        requestPermission: () => Promise.reject(new Error('Location services are not enabled.')),
+      }),
+    },
+  ])('fails without a position when $when, and keeps the last known location', async ({ device }) => {
     Geolocation.use(fakeDevice([true], here));
     const before = await LocationUtils.getCurrentLocation();
-    Geolocation.use(fakeDevice([true], () => Promise.reject(new Error('location is off'))));
+    Geolocation.use(device());
     await expect(LocationUtils.getCurrentLocation()).rejects.toMatchObject({ failure: 'no_position' });
     expect(LocationUtils.lastKnownLocation).toEqual(before);
   });

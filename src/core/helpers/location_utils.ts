@@ -103,8 +103,17 @@ export class LocationError extends Error {
 
 let lastKnown: LatLng | null = null;
 
+async function permissionGranted(): Promise<boolean> {
+  try {
+    return await Geolocation.requestPermission();
+  } catch (error) {
+    // Android refuses even the permission check while location is switched off: that is a missing position.
+    throw new LocationError('no_position', 'The location service is off', { cause: error });
+  }
+}
+
 async function ensurePermission(): Promise<void> {
-  while (!(await Geolocation.requestPermission())) {
+  while (!(await permissionGranted())) {
     // Loaded only when needed: it draws a dialog, and most screens never get here.
     const { LocationPermissionCard } = await import('../../widgets/app/location_permission_card');
     const choice = await LocationPermissionCard.show();

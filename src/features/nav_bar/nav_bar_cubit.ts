@@ -22,10 +22,14 @@ export type NavBarState = {
 export class NavBarCubit extends Cubit<NavBarState> {
   readonly content: readonly NavTab[];
 
-  /** The tabs are fixed when the shell is built, titles translated then. */
   constructor(tabs: (signedIn: boolean) => readonly NavTab[]) {
     super({ kind: 'NavBarInit', currentIndex: 0 });
-    this.content = tabs(AppState.user.user !== null);
+    this.content = NavBarCubit.addContent(tabs);
+  }
+
+  /** The tabs are fixed when the shell is built, titles translated then. */
+  private static addContent(tabs: (signedIn: boolean) => readonly NavTab[]): readonly NavTab[] {
+    return tabs(AppState.user.user !== null);
   }
 
   get currentIndex(): number {

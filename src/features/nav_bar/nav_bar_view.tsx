@@ -82,7 +82,8 @@ export function NavBarView() {
       <nav
         className="nav-bar-view__tabs"
         aria-label={tr('main_menu')}
-        style={{ paddingBlockEnd: deviceCss.bottom }}
+        // 71 high above the device's bottom padding, the top padding included.
+        style={{ minHeight: `calc(71 * var(--h) + ${deviceCss.bottom})`, paddingBlockEnd: deviceCss.bottom }}
       >
         {cubit.content.map((tab, index) => {
           const selected = index === currentIndex;

@@ -1,6 +1,7 @@
 import { useEffect, useId } from 'react';
 
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
+import { deviceCss } from '../../core/helpers/utils';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';
 import { AppButton } from '../../widgets/app_button';
@@ -44,7 +45,7 @@ export function OnBoardingView() {
           className="on-boarding__image"
         />
       )}
-      <div className="on-boarding__language" aria-hidden="true">
+      <div className="on-boarding__language" aria-hidden="true" style={{ insetBlockStart: deviceCss.top }}>
         <span>{tr('arabic')}</span>
         <FaIcon glyph={'\uf0d7'} size={14} />
       </div>

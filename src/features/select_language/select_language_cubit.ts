@@ -24,12 +24,15 @@ export class SelectLanguageCubit extends Cubit<SelectLanguageState> {
     this.emit({ kind: 'SelectLanguageInitial', language });
   }
 
-  /** Switches only when the choice differs, dropping pages stored in the old language; then the on-boarding. */
-  setLanguage(): void {
+  /**
+   * Switches only when the choice differs, dropping pages stored in the old language; then the on-boarding. The
+   * switch is awaited (it loads the new table), so the on-boarding's fetch already asks in the new language.
+   */
+  async setLanguage(): Promise<void> {
     const chosen = this.state.language;
     if (chosen !== Translator.language) {
-      void Translator.setLanguage(chosen);
       CachingUtils.removeIntro();
+      await Translator.setLanguage(chosen);
     }
     void RouteUtils.navigateTo(Screens.onBoarding());
   }

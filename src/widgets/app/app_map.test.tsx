@@ -45,6 +45,16 @@ describe('AppMap with Leaflet (no maps key)', () => {
     expect(document.querySelector('.leaflet-tile')).toBeNull();
   });
 
+  it('names its zoom buttons and makes them big enough for a finger', async () => {
+    await mountMap(new MapUtils());
+    for (const name of [tr('zoom_in'), tr('zoom_out')]) {
+      const button = page.getByRole('button', { name });
+      await expect.element(button).toBeVisible();
+      const box = button.element().getBoundingClientRect();
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+
   it('draws one named marker per identifier, anchored at the middle of its bottom edge', async () => {
     const mapUtils = new MapUtils();
     await mapUtils.setAddMarker('start', riyadh);

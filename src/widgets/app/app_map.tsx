@@ -5,6 +5,7 @@ import type { MapUtils } from '../../core/helpers/map_utils';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { createMapView, type MapView, type MapViewTexts } from '../../core/platform/map_view/map_view';
 import { tr } from '../../core/translator/translator';
+import './app_map.css';
 
 export interface AppMapProps {
   /** The screen's map state: its camera start, markers and route lines; it receives the controller when ready. */

@@ -41,6 +41,8 @@ export class AndroidLocalNotifier implements LocalNotifier {
           channelId: notice.channelId,
           smallIcon: launcherIcon,
           autoCancel: true,
+          // High priority: the plugin's only way to raise it, and what pre-channel Android versions go by.
+          foreground: true,
         },
       ],
     });

@@ -36,6 +36,8 @@ export async function createGoogleWebMapView(options: MapViewOptions): Promise<M
     mapTypeId: 'roadmap',
     zoomControl: true,
     rotateControl: true,
+    // Google draws its buttons at 40 px: below a finger's target.
+    controlSize: 44,
     mapTypeControl: false,
     streetViewControl: false,
     fullscreenControl: false,
