@@ -11,10 +11,12 @@ import { Settings } from '../core/settings/settings';
 import { Translator, tr } from '../core/translator/translator';
 import { testSettings } from '../test_support/settings';
 import { AppAppBar } from './app_app_bar';
+import { AppButton } from './app_button';
 import { AppForm, FormKey } from './app_form';
 import { AppNetworkImage } from './app_network_image';
 import { AppSwitch } from './app_switch';
 import { AppTextField } from './app_text_field';
+import { ImageZoom } from './image_zoom';
 import { PinCodeField, pinCodeValidator } from './pin_code_field';
 import { RateWidget } from './rate_widget';
 import { TextController } from './text_controller';
@@ -75,6 +77,26 @@ describe('AppTextField', () => {
     await userEvent.type(field, 'Sara');
     expect(name.text).toBe('Sara');
     expect(form.validate()).toBe(true);
+  });
+});
+
+describe('AppButton', () => {
+  it('runs its action while the field still has the keyboard, and closes the keyboard afterwards', async () => {
+    const events: string[] = [];
+    await render(
+      <>
+        <AppTextField controller={new TextController()} hint="Name" />
+        <AppButton
+          title="Send"
+          onTap={() => events.push(`tap, focused: ${document.activeElement?.tagName}`)}
+        />
+      </>,
+    );
+    (page.getByRole('textbox', { name: 'Name' }).element() as HTMLElement).focus();
+    // A tap that does not move focus, as on a phone's WebView.
+    (page.getByRole('button', { name: 'Send' }).element() as HTMLElement).click();
+    expect(events).toEqual(['tap, focused: INPUT']);
+    expect(document.activeElement).toBe(document.body);
   });
 });
 
@@ -156,5 +178,19 @@ describe('AppAppBar', () => {
     await userEvent.click(page.getByRole('button', { name: tr('back') }));
     await expect.element(page.getByRole('heading', { name: 'Second' })).not.toBeInTheDocument();
     expect(RouteUtils.entries).toHaveLength(1);
+  });
+});
+
+describe('ImageZoom', () => {
+  it('prefixes the origin even to https addresses, and its buttons zoom for a single pointer', async () => {
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<ImageZoom path="https://cdn.example.test/a.png" alt="Identity" />);
+    const picture = page.getByRole('img', { name: 'Identity' });
+    await expect.element(picture).toHaveAttribute('src', `${location.origin}https://cdn.example.test/a.png`);
+    const scale = () => (picture.element() as HTMLElement).style.transform.match(/scale\(([\d.]+)\)/)?.[1];
+    await userEvent.click(page.getByRole('button', { name: tr('zoom_in') }));
+    expect(scale()).toBe('1.5');
+    await userEvent.click(page.getByRole('button', { name: tr('zoom_out') }));
+    expect(scale()).toBe('1');
   });
 });

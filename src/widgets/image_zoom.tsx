@@ -37,6 +37,8 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
     });
 
   const onDown = (event: ReactPointerEvent) => {
+    // Capturing a press on a zoom button would send its click to the stage instead.
+    if ((event.target as Element).closest('button')) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (pointers.current.size === 2) {
