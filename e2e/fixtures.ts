@@ -44,6 +44,8 @@ export interface AppControl {
 export interface ScanOptions {
   readonly exclude?: string[];
   readonly disableRules?: string[];
+  /** Scan while a toast is on screen, instead of waiting for it to go. */
+  readonly keepToasts?: boolean;
 }
 
 async function getJson(url: string): Promise<unknown> {
@@ -86,6 +88,21 @@ interface ContrastData {
 
 /** Axe over WCAG 2.2 AA with the touch-target rule on; any violation fails the journey. */
 export async function scan(page: Page, label: string, options: ScanOptions = {}): Promise<void> {
+  // A toast can start fading out while axe reads it; toasts are judged on their own (`keepToasts`).
+  if (!options.keepToasts) {
+    await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 5000 });
+  }
+  // A toast fading in or a page sliding in is half transparent: let finite animations end before judging contrast.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   let builder = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .options({ rules: { 'target-size': { enabled: true } } });

@@ -105,6 +105,7 @@ test('two server messages show as one toast', async ({ page, app, sandbox }) => 
   await sandbox.fault({ path: 'General/GetStaticPages', status: 400, json: { errors: ['First', 'Second'] } });
   await app.open({ language: 'en' });
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', ' First ,Second');
+  await scan(page, 'error toast', { keepToasts: true });
 });
 
 test('a store-version request that hangs and then drops counts as no update', async ({
