@@ -118,7 +118,8 @@ test('a store-version request that hangs and then drops counts as no update', as
   // The 3-second wait starts only once the check has answered: still on the splash well past 3 s.
   await page.waitForTimeout(4200);
   await expect(page.locator('.splash')).toBeVisible();
-  await expect(page.locator('[data-screen="SelectLanguage"]')).toBeVisible({ timeout: 7000 });
+  // The browser may send the dropped request once more by itself, so allow for a second hang.
+  await expect(page.locator('[data-screen="SelectLanguage"]')).toBeVisible({ timeout: 12_000 });
 });
 
 test('start-up requests that hang and drop leave the app usable', async ({ page, app, sandbox }) => {

@@ -62,16 +62,19 @@ describe('MapUtils', () => {
     expect(map.mapController).toBe(second);
   });
 
-  it('moves the camera only once a map is ready', () => {
+  it('moves the camera once a map is ready, starting from a move asked before it was', () => {
     const map = new MapUtils();
-    expect(() => map.animateToLocation(10, riyadh)).not.toThrow();
+    expect(() => map.animateToLocation(12, olaya)).not.toThrow();
     const controller = fakeController();
     map.onMapCreated(controller);
     map.animateToLocation(10, riyadh);
-    expect(controller.moves).toEqual([{ target: riyadh, zoom: 10, bearing: 0, tilt: 0 }]);
+    expect(controller.moves).toEqual([
+      { target: olaya, zoom: 12, bearing: 0, tilt: 0 },
+      { target: riyadh, zoom: 10, bearing: 0, tilt: 0 },
+    ]);
     map.onMapDisposed(controller);
     map.animateToLocation(12, olaya);
-    expect(controller.moves).toHaveLength(1);
+    expect(controller.moves).toHaveLength(2);
   });
 
   it('shows one marker per identifier, the one added last, in the picture anchored bottom-centre', async () => {

@@ -55,6 +55,7 @@ export class MapUtils {
   routeLines: RouteLine[] = [];
   currentPosition: LatLng = defaultPosition;
   cameraPosition: CameraPosition = defaultCamera;
+  private pendingCamera: CameraPosition | null = null;
   /** The address text of the last successful lookup. */
   addressText: string | null = null;
   /** The position of the last successful lookup, as given. */
@@ -76,6 +77,9 @@ export class MapUtils {
   /** The map's ready report: stores the controller; only the first report completes `mapReady`. */
   onMapCreated(controller: MapView): void {
     this.mapController = controller;
+    const pending = this.pendingCamera;
+    this.pendingCamera = null;
+    if (pending) controller.animateCamera(pending).catch(() => undefined);
     if (this.readyCompleted) return;
     this.readyCompleted = true;
     this.completeReady(controller);
@@ -162,10 +166,15 @@ export class MapUtils {
 
   /** Glides the camera there; nothing before the map is ready. Returns at once. */
   animateToLocation(zoom: number, position: LatLng): void {
+    const camera: CameraPosition = { target: position, zoom, bearing: 0, tilt: 0 };
     const controller = this.mapController;
-    if (!controller) return;
+    if (!controller) {
+      // Nothing to move yet; a map that reports ready later starts from here instead of the place it was built at.
+      this.pendingCamera = camera;
+      return;
+    }
     // A camera move that the map refuses leaves the camera where it is.
-    controller.animateCamera({ target: position, zoom, bearing: 0, tilt: 0 }).catch(() => undefined);
+    controller.animateCamera(camera).catch(() => undefined);
   }
 
   /** The map view redraws its markers and route lines on every change. */
