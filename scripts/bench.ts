@@ -141,10 +141,7 @@ async function main(): Promise<void> {
         );
     }
 
-    print(
-      '',
-      `First usable screen at 4× CPU, 150 ms latency, 1.6 Mbps (app less its 3000 ms splash wait):`,
-    );
+    print('', `First usable screen at 4× CPU, 150 ms latency, 1.6 Mbps (app less its 3000 ms splash wait):`);
     const firstMs = (list: FirstScreenRun[]) => list.map((run) => run.ms);
     print(
       ...figureLines({
