@@ -6,6 +6,7 @@ import { seedStartPages, seedStaticPages, type StaticPages, type StartPage } fro
 import { seedCities, seedCountries, type City, type Country } from './fixtures/places';
 import { pick, type Lang } from './i18n';
 import type { Upload } from './routes/client';
+import type { GatewayPayment } from './routes/gateway';
 import type { PushSubscriber } from './routes/push';
 
 export interface SandboxOptions {
@@ -91,6 +92,8 @@ export class SandboxState {
   addresses!: Address[];
   /** Pictures sent by the app, by the relative path the API answers with. */
   uploads!: Map<string, Upload>;
+  /** Every payment the gateway made, by id. */
+  payments!: Map<string, GatewayPayment>;
   /** Open push channels. Connections, not data: a reset keeps them. */
   readonly pushSubscribers = new Set<PushSubscriber>();
 
@@ -113,6 +116,7 @@ export class SandboxState {
     this.storeVersion = this.options.storeVersion;
     this.addresses = seedAddresses();
     this.uploads = new Map();
+    this.payments = new Map();
     this.requests = [];
     this.faults = [];
     this.crashReports = [];

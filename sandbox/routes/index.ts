@@ -5,6 +5,7 @@ import type { SandboxState } from '../state';
 import * as addresses from './addresses';
 import * as catalogue from './catalogue';
 import * as client from './client';
+import * as gateway from './gateway';
 import * as general from './general';
 import * as maps from './maps';
 import * as places from './places';
@@ -22,4 +23,13 @@ export interface RouteModule {
 }
 
 /** One line per area. */
-export const routeModules: RouteModule[] = [general, client, addresses, places, push, catalogue, maps];
+export const routeModules: RouteModule[] = [
+  general,
+  client,
+  addresses,
+  places,
+  push,
+  catalogue,
+  maps,
+  gateway,
+];
