@@ -40,7 +40,9 @@ export const NativeApplePay = {
           void charge(JSON.stringify(token))
             .catch(() => false)
             .then((paid) =>
-              paid ? CapacitorApplePay.paymentAuthorizationSuccess() : CapacitorApplePay.paymentAuthorizationFail(),
+              paid
+                ? CapacitorApplePay.paymentAuthorizationSuccess()
+                : CapacitorApplePay.paymentAuthorizationFail(),
             )
             .finally(end);
         });
