@@ -8,6 +8,7 @@ import * as client from './client';
 import * as gateway from './gateway';
 import * as general from './general';
 import * as maps from './maps';
+import * as orders from './orders';
 import * as places from './places';
 import * as push from './push';
 
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   catalogue,
   maps,
   gateway,
+  orders,
 ];

@@ -19,6 +19,7 @@ const AddOrderView = lazy(() => import('../../features/add_order/add_order_view'
 const AddressesView = lazy(() => import('../../features/addresses/addresses_view'));
 const AddAddressView = lazy(() => import('../../features/add_address/add_address_view'));
 const PaymentView = lazy(() => import('../../features/payment/payment_view'));
+const OrderDetailsView = lazy(() => import('../../features/order_details/order_details_view'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
 export const Screens = {
@@ -38,4 +39,6 @@ export const Screens = {
   addAddress: (addressModel?: AddressModel) => <AddAddressView addressModel={addressModel} />,
   /** Takes one payment; hands back the gateway's payment id when it is paid, nothing when the client leaves. */
   payment: (paymentDotModel: PaymentDotModel) => <PaymentView paymentDotModel={paymentDotModel} />,
+  /** One order in full; resolves when it closes. */
+  orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
 };
