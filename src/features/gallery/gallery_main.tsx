@@ -4,6 +4,7 @@ import '../../theme/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
+import { installAppHooks } from '../../app/install_app_hooks';
 import { AppNavigator } from '../../core/route_utils/app_navigator';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { installScaler } from '../../core/scaler/scaler';
@@ -17,6 +18,7 @@ setupIonicReact({ mode: 'md', rippleEffect: false, animated: false });
 
 async function main(): Promise<void> {
   // Relative picture paths resolve against this page's own server; no backend is needed.
+  installAppHooks();
   Settings.apply(testSettings(location.origin));
   await Translator.init();
   const asked = new URLSearchParams(location.search).get('lang');
