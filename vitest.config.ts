@@ -15,7 +15,7 @@ export default mergeConfig(
             name: 'unit',
             environment: 'node',
             setupFiles: ['src/test_support/setup.ts'],
-            include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.ts'],
             testTimeout: 15_000,
           },
