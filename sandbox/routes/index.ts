@@ -3,6 +3,7 @@ import * as catalogue from './catalogue';
 import * as client from './client';
 import * as general from './general';
 import * as maps from './maps';
+import * as orders from './orders';
 import * as places from './places';
 import * as push from './push';
 import type { RouteModule } from './route_module';
@@ -10,4 +11,13 @@ import type { RouteModule } from './route_module';
 export type { RouteModule, RouteModuleContext } from './route_module';
 
 /** One line per area. */
-export const routeModules: RouteModule[] = [general, client, addresses, places, push, catalogue, maps];
+export const routeModules: RouteModule[] = [
+  general,
+  client,
+  addresses,
+  places,
+  push,
+  catalogue,
+  maps,
+  orders,
+];
