@@ -27,6 +27,7 @@ export default mergeConfig(
             setupFiles: ['src/test_support/setup.ts'],
             include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
             testTimeout: 15_000,
+            globalSetup: ['src/test_support/browser_sandbox.ts'],
             browser: {
               enabled: true,
               headless: true,

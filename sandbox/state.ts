@@ -7,6 +7,7 @@ import { seedCities, seedCountries, type City, type Country } from './fixtures/p
 import { pick, type Lang } from './i18n';
 import { seedOrders } from './orders/seed';
 import { OrderStore } from './orders/store';
+import type { GatewayPayment } from './routes/gateway';
 
 /** A picture sent by the app, kept in memory and served at its relative path. */
 export interface Upload {
@@ -111,6 +112,8 @@ export class SandboxState {
   orders!: OrderStore;
   /** Pictures sent by the app, by the relative path the API answers with. */
   uploads!: Map<string, Upload>;
+  /** Every payment the gateway made, by id. */
+  payments!: Map<string, GatewayPayment>;
   /** Open push channels. Connections, not data: a reset keeps them. */
   readonly pushSubscribers = new Set<PushSubscriber>();
 
@@ -134,6 +137,7 @@ export class SandboxState {
     this.addresses = seedAddresses();
     this.orders = new OrderStore(seedOrders());
     this.uploads = new Map();
+    this.payments = new Map();
     this.requests = [];
     this.faults = [];
     this.crashReports = [];

@@ -1,6 +1,7 @@
 import * as addresses from './addresses';
 import * as catalogue from './catalogue';
 import * as client from './client';
+import * as gateway from './gateway';
 import * as general from './general';
 import * as maps from './maps';
 import * as orders from './orders';
@@ -19,5 +20,6 @@ export const routeModules: RouteModule[] = [
   push,
   catalogue,
   maps,
+  gateway,
   orders,
 ];
