@@ -1,8 +1,15 @@
+import { createElement, lazy } from 'react';
+
 import { AppHooks } from '../core/app_hooks/app_hooks';
 import { AppState } from '../core/app_state/app_state';
 import { CachingUtils } from '../core/caching_utils/caching_utils';
 import { showLoadingDialog } from '../widgets/loading_dialog';
 import { Screens } from './screens';
+
+// Only payments need it: it stays out of the first download.
+const ThreeDsFrame = lazy(() =>
+  import('../widgets/three_ds_frame').then((module) => ({ default: module.ThreeDsFrame })),
+);
 
 let installed = false;
 
@@ -18,6 +25,7 @@ export function installAppHooks(): void {
       return LocationPermissionCard.show();
     },
     loginScreen: () => Screens.login(),
+    threeDsFrame: (url, callbackUrl) => createElement(ThreeDsFrame, { url, callbackUrl }),
     pushSession: {
       get token() {
         return CachingUtils.token;

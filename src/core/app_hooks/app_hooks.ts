@@ -13,6 +13,8 @@ export interface AppHookSet {
   askLocationPermission(): Promise<'settings' | 'cancel' | undefined>;
   /** The screen a blocked account is sent to. */
   loginScreen(): ReactElement;
+  /** The bank's 3-D Secure page in the browser; closes with the callback address it reached. */
+  threeDsFrame(url: string, callbackUrl: string): ReactElement;
   /** The signed-in session, for the browser's push channel. */
   readonly pushSession: PushSession;
 }
