@@ -11,6 +11,7 @@ import {
 } from '../geometry/geometry';
 import { Geolocation } from '../platform/geolocation/geolocation';
 import { Settings } from '../settings/settings';
+import { fetchWithin } from '../network_utils/time_limit';
 
 // The geometry lives below the platform adapters, which draw and read it; callers of the location helpers
 // keep finding it here.
@@ -110,7 +111,7 @@ export const LocationUtils = {
     let response: Response;
     let body: DirectionsAnswer;
     try {
-      response = await fetch(`${Settings.current.directionsUrl}?${query}`);
+      response = await fetchWithin(`${Settings.current.directionsUrl}?${query}`);
       if (response.status !== 200) return [];
       body = (await response.json()) as DirectionsAnswer;
     } catch (error) {
