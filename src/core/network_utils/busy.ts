@@ -1,8 +1,8 @@
+import { AppHooks } from '../app_hooks/app_hooks';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { Toast } from '../platform/toast/toast';
 import { RouteUtils } from '../route_utils/route_utils';
 import { tr } from '../translator/translator';
-import { showLoadingDialog } from '../../widgets/loading_dialog';
 
 /** What a guarded call gives back: its value, or the fact that it failed before an answer could be used. */
 export type Guarded<T> =
@@ -39,7 +39,7 @@ let holdingBusyBox = false;
 export async function withLoadingDialog<T>(call: () => Promise<T>, context?: string): Promise<Guarded<T>> {
   if (holdingBusyBox) return { ok: false, error: ignoredWhileBusy };
   holdingBusyBox = true;
-  const busy = showLoadingDialog();
+  const busy = AppHooks.current.showBusyBox();
   let result: Guarded<T>;
   try {
     result = { ok: true, value: await call() };
