@@ -2,8 +2,13 @@
 // index.html (vite.config.ts) and scripts/serve-static.mjs sends it as a header too, recomputed from the
 // settings.json it serves, so a deployment that swaps that file keeps a policy that matches it.
 //
+// A deployment that swaps dist/settings.json after building runs `node scripts/csp.mjs dist` to match the page.
+//
 // To allow another address, add it to the directive that needs it below; an address that comes from a setting
 // goes through `origin()` so that only its origin is allowed.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The origin of an address, or nothing for an empty or relative one (those are our own origin). */
 function origin(address) {
@@ -109,4 +114,16 @@ export function withCspMeta(html, policy) {
 /** The page without its CSP meta tag: the dev server's own inline scripts would be refused by it. */
 export function withoutCspMeta(html) {
   return html.replace(metaPattern, '');
+}
+
+/** Rewrites the built page's meta tag from the settings.json beside it, for settings swapped after the build. */
+export function writeCspMeta(dir) {
+  const settings = JSON.parse(readFileSync(join(dir, 'settings.json'), 'utf8'));
+  const page = join(dir, 'index.html');
+  writeFileSync(page, withCspMeta(readFileSync(page, 'utf8'), contentSecurityPolicy(settings)));
+}
+
+// `node scripts/csp.mjs dist`: after replacing dist/settings.json.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  writeCspMeta(process.argv[2] ?? 'dist');
 }
