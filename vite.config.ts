@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 import { contentSecurityPolicy, withCspMeta, withoutCspMeta } from './scripts/csp.mjs';
+import { fontAwesomeSubset } from './scripts/vite/font_awesome_subset.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -80,7 +81,13 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicSideEffectsFree(), firebaseWebUnavailable(), contentSecurityPolicyMeta()],
+  plugins: [
+    react(),
+    ionicSideEffectsFree(),
+    firebaseWebUnavailable(),
+    fontAwesomeSubset(),
+    contentSecurityPolicyMeta(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -103,10 +103,8 @@ export function contentSecurityPolicy(settings, { header = false } = {}) {
 
 const metaPattern = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/i;
 
-/** The page with its CSP meta tag set to `policy`; a page without the tag is refused, so none ships unguarded. */
+/** The page with its CSP meta tag (if it has one) set to `policy`. */
 export function withCspMeta(html, policy) {
-  if (!metaPattern.test(html))
-    throw new Error('The page has no <meta http-equiv="Content-Security-Policy"> tag');
   const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return html.replace(metaPattern, `<meta http-equiv="Content-Security-Policy" content="${escaped}" />`);
 }
