@@ -166,7 +166,7 @@ export function registerControl(app: Hono<SandboxEnv>, state: SandboxState): voi
   app.all(at('*'), (c) => errorJson(c, 404, [messages.notFound(c.req.path)]));
 }
 
-/** One line per control endpoint, by method and path below the prefix. */
+/** One line per control endpoint, by method and path below the prefix; a test fails on one that has none. */
 export const controlIndex: Record<string, string> = {
   'POST reset': 'seed data back; request log, faults and crash reports cleared',
   'GET requests': 'the request log, oldest first (?path= filters)',
@@ -181,4 +181,11 @@ export const controlIndex: Record<string, string> = {
   'GET demo-client': 'the demo client’s record, mobile and code (?language=en)',
   'POST store-version': 'the version the store lookup answers { version | null }',
   'POST push': 'send a push message { clientId | token, title?, body?, data? }',
+  'GET orders': 'every stored order (?clientId= filters)',
+  'GET orders/:id': 'one stored order',
+  'POST orders/:id/status': 'set the status and record the step { statusCode, ... }',
+  'POST orders/:id/status-history': 'record a status step only { statusCode, ... }',
+  'POST orders/:id/extend-requests': 'the companion asks for more time { duration, ... }',
+  'POST extend-requests/:id/status': 'answer an extension request { statusCode }',
+  'POST orders/:id/fields': 'replace plain members of the stored order',
 };
