@@ -15,7 +15,7 @@ export default mergeConfig(
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-            exclude: ['src/**/*.browser.test.ts'],
+            exclude: ['src/**/*.browser.test.ts', 'sandbox/**/*.browser.test.ts'],
             testTimeout: 15_000,
           },
         },
@@ -23,12 +23,14 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
-            include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+            include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts', 'sandbox/**/*.browser.test.ts'],
             testTimeout: 15_000,
             globalSetup: ['src/test_support/browser_sandbox.ts'],
             browser: {
               enabled: true,
               headless: true,
+              // Several runs can share a machine: take the next free port instead of failing.
+              api: { port: 63315, strictPort: false },
               screenshotFailures: false,
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
