@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { Api, SandboxEnv } from '../api';
 import type { SandboxState } from '../state';
 import * as addresses from './addresses';
+import * as care from './care';
 import * as catalogue from './catalogue';
 import * as client from './client';
 import * as general from './general';
@@ -22,4 +23,4 @@ export interface RouteModule {
 }
 
 /** One line per area. */
-export const routeModules: RouteModule[] = [general, client, addresses, places, push, catalogue, maps];
+export const routeModules: RouteModule[] = [general, client, addresses, places, push, catalogue, maps, care];

@@ -17,6 +17,10 @@ const ServicesView = lazy(() => import('../../features/services/services_view'))
 const AddOrderView = lazy(() => import('../../features/add_order/add_order_view'));
 const AddressesView = lazy(() => import('../../features/addresses/addresses_view'));
 const AddAddressView = lazy(() => import('../../features/add_address/add_address_view'));
+const CustomerServiceView = lazy(() => import('../../features/customer_service/customer_service_view'));
+const AddComplaintView = lazy(() => import('../../features/add_complaint/add_complaint_view'));
+const ComplaintDetailsView = lazy(() => import('../../features/complaint_details/complaint_details_view'));
+const ContactUsView = lazy(() => import('../../features/contact_us/contact_us_view'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
 export const Screens = {
@@ -34,4 +38,8 @@ export const Screens = {
   addresses: () => <AddressesView />,
   /** Adds an address, or edits `addressModel`; hands nothing back. */
   addAddress: (addressModel?: AddressModel) => <AddAddressView addressModel={addressModel} />,
+  customerService: () => <CustomerServiceView />,
+  addComplaint: () => <AddComplaintView />,
+  complaintDetails: (complaintId: number) => <ComplaintDetailsView complaintId={complaintId} />,
+  contactUs: () => <ContactUsView />,
 };
