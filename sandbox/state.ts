@@ -13,6 +13,8 @@ import {
 import { seedStartPages, seedStaticPages, type StaticPages, type StartPage } from './fixtures/general';
 import { seedCities, seedCountries, type City, type Country } from './fixtures/places';
 import { pick, type Lang } from './i18n';
+import { seedOrders } from './orders/seed';
+import { OrderStore } from './orders/store';
 import type { Upload } from './routes/client';
 import type { PushSubscriber } from './routes/push';
 
@@ -100,6 +102,8 @@ export class SandboxState {
   complaints!: Complaint[];
   complaintReasons!: ComplaintReason[];
   socialMedia!: SocialMedia;
+  /** Every client's orders, seeded ones and those the app creates. */
+  orders!: OrderStore;
   /** Pictures sent by the app, by the relative path the API answers with. */
   uploads!: Map<string, Upload>;
   /** Open push channels. Connections, not data: a reset keeps them. */
@@ -126,6 +130,7 @@ export class SandboxState {
     this.complaints = seedComplaints();
     this.complaintReasons = seedComplaintReasons();
     this.socialMedia = seedSocialMedia();
+    this.orders = new OrderStore(seedOrders());
     this.uploads = new Map();
     this.requests = [];
     this.faults = [];

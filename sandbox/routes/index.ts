@@ -8,6 +8,7 @@ import * as catalogue from './catalogue';
 import * as client from './client';
 import * as general from './general';
 import * as maps from './maps';
+import * as orders from './orders';
 import * as places from './places';
 import * as push from './push';
 
@@ -23,4 +24,14 @@ export interface RouteModule {
 }
 
 /** One line per area. */
-export const routeModules: RouteModule[] = [general, client, addresses, places, push, catalogue, maps, care];
+export const routeModules: RouteModule[] = [
+  general,
+  client,
+  addresses,
+  places,
+  push,
+  catalogue,
+  maps,
+  orders,
+  care,
+];

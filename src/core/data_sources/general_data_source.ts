@@ -2,6 +2,7 @@ import { CachingUtils } from '../caching_utils/caching_utils';
 import type { BannerLocation } from '../helpers/enums/banner_location';
 import type { ComplaintStatusQuery } from '../helpers/enums/complaint_status';
 import type { ServiceType } from '../helpers/enums/service_type';
+import { CancelReasonModel } from '../models/order/cancel_reason_model';
 import { CityModel } from '../models/general/city_model';
 import {
   ComplaintCommentModel,
@@ -122,5 +123,14 @@ export const GeneralDataSource = {
   async getSocialMedial(): Promise<SocialMediaModel | null> {
     const response = await NetworkUtils.get('General/GetSocialMediaData');
     return Results.record(response, (json) => SocialMediaModel.fromJson(json));
+  },
+
+  /**
+   * GET "Client/GetCancelReasons?subCategory=<text>": the reasons for cancelling an order of one kind. The kind
+   * goes as its `ServiceType` label text ("Escort", "HelpServices", "travel"), not its number; [] on failure.
+   */
+  async getCancelReasons(subCategory: string): Promise<CancelReasonModel[]> {
+    const response = await NetworkUtils.get(`Client/GetCancelReasons?subCategory=${subCategory}`);
+    return Results.list(response, CancelReasonModel.fromJson, 'CancelReasonModel');
   },
 };

@@ -21,6 +21,7 @@ const CustomerServiceView = lazy(() => import('../../features/customer_service/c
 const AddComplaintView = lazy(() => import('../../features/add_complaint/add_complaint_view'));
 const ComplaintDetailsView = lazy(() => import('../../features/complaint_details/complaint_details_view'));
 const ContactUsView = lazy(() => import('../../features/contact_us/contact_us_view'));
+const OrderDetailsView = lazy(() => import('../../features/order_details/order_details_view'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
 export const Screens = {
@@ -42,4 +43,6 @@ export const Screens = {
   addComplaint: () => <AddComplaintView />,
   complaintDetails: (complaintId: number) => <ComplaintDetailsView complaintId={complaintId} />,
   contactUs: () => <ContactUsView />,
+  /** One order in full; resolves when it closes. */
+  orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
 };

@@ -43,7 +43,6 @@ export function ComplaintDetailsView({ complaintId }: { complaintId: number }) {
           onRefresh={() => cubit.refreshComments()}
           onRetry={() => cubit.retryComments()}
           label={tr('comment')}
-          footerSpace={Utils.bottomDevicePadding}
         />
       </main>
     </div>

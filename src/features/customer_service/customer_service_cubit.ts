@@ -40,31 +40,31 @@ export class CustomerServiceCubit extends Cubit<CustomerServiceState> {
     this.lists = lists;
   }
 
-  private get current(): PageLoader<ComplaintModel> {
+  private get shown(): PageLoader<ComplaintModel> {
     return this.lists[this.tab];
   }
 
   private redraw(): void {
-    this.emit({ kind: 'CustomerServiceInitial', tab: this.tab, list: this.current.state });
+    this.emit({ kind: 'CustomerServiceInitial', tab: this.tab, list: this.shown.state });
   }
 
   loadMore(): Promise<void> {
-    return this.current.loadMore();
+    return this.shown.loadMore();
   }
 
   retry(): Promise<void> {
-    return this.current.retry();
+    return this.shown.retry();
   }
 
   refresh(): Promise<void> {
-    return this.current.refresh();
+    return this.shown.refresh();
   }
 
   /** Shows a tab and starts it again from page 1, also when it is the one already shown. */
   changePage(tab: ComplaintsTab): Promise<void> {
     this.tab = tab;
     this.redraw();
-    return this.current.refresh();
+    return this.shown.refresh();
   }
 
   /** Opens the new-complaint screen; however it closes, every tab starts again from page 1. */
@@ -73,7 +73,7 @@ export class CustomerServiceCubit extends Cubit<CustomerServiceState> {
     if (this.isClosed) return;
     // The hidden tabs start again when shown.
     for (const tab of [1, 2, 3] as const) if (tab !== this.tab) this.lists[tab].reset();
-    await this.current.refresh();
+    await this.shown.refresh();
   }
 
   openComplaint(complaint: ComplaintModel): Promise<unknown> {
