@@ -25,7 +25,13 @@ async function openAccountEntry(page: Page, app: AppControl, lang: Lang, entry: 
 }
 
 const complaintCards = (page: Page) => page.locator('[data-screen="CustomerServiceView"] .complaint-card');
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A chooser field: its name starts with its hint. */
+const chooser = (text: string) => new RegExp(`^${escaped(text)}`);
 const lastToast = (page: Page) => page.locator('ion-toast').last();
+/** Opens a complaint by its number from the list. */
+const openComplaint = (page: Page, lang: Lang, id: number) =>
+  page.getByRole('button', { name: new RegExp(`^${tables[lang].complaint} #${id},`) }).click();
 
 for (const lang of ['ar', 'en'] as const) {
   const t = tables[lang];
@@ -49,26 +55,35 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(form.getByText(t.empty_field).first()).toBeVisible();
 
       await form.getByRole('textbox', { name: t.complaint_title }).fill('Late pick-up');
-      await form.getByRole('button', { name: new RegExp(`^${t.attach_image}`) }).click();
+      await form.getByRole('button', { name: chooser(t.attach_image) }).click();
       const chooserOpened = page.waitForEvent('filechooser');
       await page.getByRole('dialog').getByRole('button', { name: t.gallery }).click();
       await (await chooserOpened).setFiles({ name: 'late.png', mimeType: 'image/png', buffer: png });
       await expect(form.getByRole('button', { name: `${t.attach_image}, ${t.images_added}` })).toBeVisible();
 
-      await form.getByRole('button', { name: new RegExp(`^${t.complaint_reason}`) }).click();
+      await form.getByRole('button', { name: chooser(t.complaint_reason) }).click();
       const sheet = page.getByRole('dialog', { name: t.complaint_reason });
       await scan(page, 'reason sheet');
       await sheet.getByRole('button').nth(1).click();
-      await form.getByRole('button', { name: new RegExp(`^${t.order_number}`) }).click();
+      await form.getByRole('button', { name: chooser(t.order_number) }).click();
       const orders = page.getByRole('dialog', { name: t.order_number });
-      await expect(orders.getByRole('button', { name: new RegExp(`^${t.order_num} #`) }).first()).toBeVisible();
-      await orders.getByRole('button', { name: new RegExp(`^${t.order_num} #`) }).first().click();
+      await expect(orders.getByRole('button', { name: chooser(`${t.order_num} #`) }).first()).toBeVisible();
+      await orders
+        .getByRole('button', { name: chooser(`${t.order_num} #`) })
+        .first()
+        .click();
       await form.getByRole('textbox', { name: t.complaint_details }).fill('The companion came an hour late.');
       await form.getByRole('button', { name: t.add_complaint }).click();
 
       await expect(page.getByRole('heading', { level: 1, name: t.customer_service })).toBeVisible();
       const sent = (await sandbox.requests('Client/AddComplaint')).at(-1);
-      expect(sent?.body).toMatchObject({ Title: 'Late pick-up', SubCategory: 'Escort' });
+      expect(sent?.body).toEqual(
+        expect.arrayContaining([
+          { name: 'Title', value: 'Late pick-up' },
+          { name: 'SubCategory', value: 'Escort' },
+          expect.objectContaining({ name: 'ComplaintImageFile', filename: 'late.png', type: 'image/png' }),
+        ]),
+      );
       const newest = complaintCards(page).first();
       await expect(newest).toContainText('The companion came an hour late.');
       await newest.getByRole('button').click();
@@ -87,7 +102,7 @@ for (const lang of ['ar', 'en'] as const) {
     }) => {
       await openAccountEntry(page, app, lang, 'customer_service');
       // Complaint 2 has no comments yet.
-      await complaintCards(page).nth(1).getByRole('button').click();
+      await openComplaint(page, lang, 2);
       const field = page.getByRole('textbox', { name: t.comment });
       await field.fill('   ');
       await field.press('Enter');
@@ -104,7 +119,7 @@ for (const lang of ['ar', 'en'] as const) {
 
       await sandbox.control('complaints/2/reply', { comment: 'We are on it.' });
       await page.getByRole('button', { name: t.back }).click();
-      await complaintCards(page).nth(1).getByRole('button').click();
+      await openComplaint(page, lang, 2);
       await expect(page.locator('.complaint-comment-card').first()).toContainText('We are on it.');
     });
 
@@ -112,9 +127,9 @@ for (const lang of ['ar', 'en'] as const) {
       await openAccountEntry(page, app, lang, 'customer_service');
       await expect(complaintCards(page)).toHaveCount(10);
       await complaintCards(page).last().scrollIntoViewIfNeeded();
-      await page.locator('ion-content.paged-list').evaluate((content: HTMLElement & { scrollToBottom(): Promise<void> }) =>
-        content.scrollToBottom(),
-      );
+      await page
+        .locator('ion-content.paged-list')
+        .evaluate((content: HTMLElement & { scrollToBottom(): Promise<void> }) => content.scrollToBottom());
       await expect(complaintCards(page)).toHaveCount(13);
       await page.getByRole('tab', { name: t.closed }).click();
       await expect(complaintCards(page)).toHaveCount(4);
@@ -136,16 +151,22 @@ for (const lang of ['ar', 'en'] as const) {
     }) => {
       await sandbox.fault({ path: 'Client/GetComplaintComments', body: 'malformed', times: 1 });
       await openAccountEntry(page, app, lang, 'customer_service');
-      await complaintCards(page).first().getByRole('button').click();
+      // Complaint 1 has more than a page of comments.
+      await openComplaint(page, lang, 1);
       await page.getByRole('button', { name: t.retry }).click();
       await expect(page.locator('.complaint-comment-card')).toHaveCount(10);
 
       await page.getByRole('button', { name: t.back }).click();
       await page.getByRole('button', { name: t.back }).click();
-      await sandbox.fault({ path: 'General/GetSocialMediaData', status: 500, json: { errors: ['Down'] }, times: 1 });
+      await sandbox.fault({
+        path: 'General/GetSocialMediaData',
+        status: 500,
+        json: { errors: ['Down'] },
+        times: 1,
+      });
       await page.getByRole('button', { name: t.contact_us, exact: true }).click();
       await page.getByRole('button', { name: t.retry }).click();
-      await expect(page.getByRole('button', { name: new RegExp(t.address) })).toBeVisible();
+      await expect(page.getByRole('button', { name: chooser(t.address) })).toBeVisible();
     });
 
     test('contact us: copies, opens mail and links, hides an empty channel, and falls back to the set web site', async ({
@@ -165,14 +186,14 @@ for (const lang of ['ar', 'en'] as const) {
       });
       await openAccountEntry(page, app, lang, 'contact_us');
       await scan(page, 'contact us');
-      const model = (await (await fetch(`${sandbox.apiBaseUrl}General/GetSocialMediaData`, {
+      const model = (await await fetch(`${sandbox.apiBaseUrl}General/GetSocialMediaData`, {
         headers: { deviceType: 'Android', Language: lang, TokenId: '' },
-      }).then((r) => r.json())) as Record<string, string>);
+      }).then((r) => r.json())) as Record<string, string>;
 
-      await page.getByRole('button', { name: new RegExp(`^${t.email}`) }).click();
+      await page.getByRole('button', { name: chooser(t.email) }).click();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(model.email);
-      await page.getByRole('button', { name: new RegExp(`^${t.address}`) }).click();
-      await expect(lastToast(page)).toHaveAttribute('message', `${t.copied} ${t.address}`);
+      await page.getByRole('button', { name: chooser(t.address) }).click();
+      await expect(lastToast(page)).toHaveJSProperty('message', `${t.copied} ${t.address}`);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(model.address);
       await page.getByRole('button', { name: 'Instagram' }).click();
       await page.getByRole('button', { name: 'X', exact: true }).click();
@@ -189,7 +210,7 @@ for (const lang of ['ar', 'en'] as const) {
       await sandbox.control('social-media', withoutSite);
       await page.getByRole('button', { name: t.back }).click();
       await page.getByRole('button', { name: t.contact_us, exact: true }).click();
-      await expect(page.getByRole('button', { name: new RegExp(`^${t.web}`) })).toContainText('https://halvo.example');
+      await expect(page.getByRole('button', { name: chooser(t.web) })).toContainText('https://halvo.example');
     });
   });
 }

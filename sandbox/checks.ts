@@ -193,7 +193,8 @@ function parseTextType(expression: string, allowFiles: boolean): TextType {
 
 function parseText(base: string, value: string | File): { ok: boolean; value?: unknown } {
   if (base === 'file') return value instanceof File ? { ok: true, value } : { ok: false };
-  if (base === 'fileOrEmpty') return value instanceof File || value === '' ? { ok: true, value } : { ok: false };
+  if (base === 'fileOrEmpty')
+    return value instanceof File || value === '' ? { ok: true, value } : { ok: false };
   if (typeof value !== 'string') return { ok: false };
   switch (base) {
     case 'int':

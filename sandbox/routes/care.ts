@@ -45,7 +45,8 @@ const say = {
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const statusQueries = { New: 1, InProgress: 2, Resolved: 3 } as const;
 
-const isSubCategory = (text: string): text is SubCategory => (SUB_CATEGORIES as readonly string[]).includes(text);
+const isSubCategory = (text: string): text is SubCategory =>
+  (SUB_CATEGORIES as readonly string[]).includes(text);
 
 /** Local time without a zone, the way the backend writes its times. */
 const now = (): string =>
@@ -197,7 +198,8 @@ export function register(api: Api, { state }: RouteModuleContext): void {
       if (!isSubCategory(form.SubCategory)) found.push(say.badSubCategory);
       // The reason and the order come from lists fetched for the kind chosen first; a later change of kind
       // keeps them, so they are checked against the client, not against the kind.
-      if (!state.complaintReasons.some((reason) => reason.id === form.ReasonId)) found.push(say.unknownReason);
+      if (!state.complaintReasons.some((reason) => reason.id === form.ReasonId))
+        found.push(say.unknownReason);
       const order = complaintOrders(state, client.id, lang).find((item) => item.id === form.OrderId);
       if (!order) found.push(say.unknownOrder);
       const image = form.ComplaintImageFile;
@@ -258,7 +260,11 @@ function complaintOrders(state: SandboxState, clientId: number, lang: Lang, subC
   return state.orders
     .forClient(clientId)
     .filter((order) => subCategory === undefined || SUB_CATEGORIES[order.subCategory - 1] === subCategory)
-    .map((order) => ({ id: order.id, code: order.code, name: `${order.code} - ${pick(order.serviceName, lang)}` }));
+    .map((order) => ({
+      id: order.id,
+      code: order.code,
+      name: `${order.code} - ${pick(order.serviceName, lang)}`,
+    }));
 }
 
 /** Control endpoints: a support reply, and the contact record's variants. */

@@ -8,8 +8,8 @@ export interface AppTabBarProps<T extends string | number> {
   readonly selected: T;
   /** Runs also for the tab already shown: the screen decides what a repeated tap does. */
   readonly onSelect: (value: T) => void;
-  /** The id of the panel the tabs control. */
-  readonly panelId: string;
+  /** The id of the panel the tabs control, when it is always there. */
+  readonly panelId?: string;
   readonly idPrefix: string;
 }
 
@@ -35,7 +35,12 @@ export function AppTabBar<T extends string | number>({
     buttons.current[next]?.focus();
   };
   return (
-    <div className="app-tab-bar" role="tablist" onKeyDown={onKeyDown} style={{ '--tabs': tabs.length } as object}>
+    <div
+      className="app-tab-bar"
+      role="tablist"
+      onKeyDown={onKeyDown}
+      style={{ '--tabs': tabs.length } as object}
+    >
       {tabs.map((tab, index) => {
         const isSelected = tab.value === selected;
         return (

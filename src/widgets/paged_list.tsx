@@ -29,10 +29,13 @@ export interface PagedListProps<T> {
   readonly onRetry: () => Promise<void>;
   /** Shown when the backend has nothing for the list; without it an empty list shows nothing. */
   readonly emptyText?: string;
-  /** Scrolls with the list, above its items: a record the list belongs to, say. */
+  /** Scrolls with the list, above its items: a record the list belongs to, or the list's tabs. */
   readonly header?: ReactNode;
+  /** Stays at the bottom over the list, such as the screen's main button; the list scrolls clear of it. */
+  readonly footer?: ReactNode;
   /** Names the list for screen readers. */
   readonly label: string;
+
   readonly className?: string;
 }
 
@@ -50,6 +53,7 @@ export function PagedList<T>({
   onRetry,
   emptyText,
   header,
+  footer,
   label,
   className,
 }: PagedListProps<T>) {
@@ -104,10 +108,15 @@ export function PagedList<T>({
       <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="paged-list__body">
+      <div className={`paged-list__body${footer ? ' paged-list__body--with-footer' : ''}`}>
         {header}
         {body}
       </div>
+      {footer && (
+        <div slot="fixed" className="paged-list__footer">
+          {footer}
+        </div>
+      )}
       <IonInfiniteScroll
         threshold="15%"
         disabled={empty || nextPage === null || failed}

@@ -9,19 +9,32 @@ import { GeneralDataSource } from './general_data_source';
 describe('complaint calls against the sandbox', () => {
   const h = useAppAgainstSandbox();
   const state = () => h.sandbox.state;
-  const signIn = () => CachingUtils.cacheUser(state().clientJson(state().demoClient, 'ar', state().demoToken));
+  const signIn = () =>
+    CachingUtils.cacheUser(state().clientJson(state().demoClient, 'ar', state().demoToken));
   const last = (path: string) => h.sandbox.requests({ path }).at(-1);
 
   it.each([
-    [() => GeneralDataSource.getComplaints(2, 'New'), 'Client/GetComplaints', 'itemsPerPage=10&pageNumber=2&complaintStatus=New'],
+    [
+      () => GeneralDataSource.getComplaints(2, 'New'),
+      'Client/GetComplaints',
+      'itemsPerPage=10&pageNumber=2&complaintStatus=New',
+    ],
     [() => GeneralDataSource.getComplaintsDetails(1), 'Client/GetComplaint', 'complaintId=1'],
     [
       () => GeneralDataSource.getComplaintComments(1, 3),
       'Client/GetComplaintComments',
       'itemsPerPage=10&pageNumber=3&complaintId=1',
     ],
-    [() => GeneralDataSource.getComplaintReasons(ServiceType.helpService), 'Client/GetComplaintReasons', 'subCategory=HelpServices'],
-    [() => GeneralDataSource.getComplaintOrders(ServiceType.travel), 'Order/GetClientOrdersDrop', 'subCategory=travel'],
+    [
+      () => GeneralDataSource.getComplaintReasons(ServiceType.helpService),
+      'Client/GetComplaintReasons',
+      'subCategory=HelpServices',
+    ],
+    [
+      () => GeneralDataSource.getComplaintOrders(ServiceType.travel),
+      'Order/GetClientOrdersDrop',
+      'subCategory=travel',
+    ],
   ])('asks with the exact query text (%#)', async (call, path, query) => {
     await signIn();
     await call();
@@ -54,11 +67,26 @@ describe('complaint calls against the sandbox', () => {
     await signIn();
     const [order] = await GeneralDataSource.getComplaintOrders(ServiceType.escort);
     const [reason] = await GeneralDataSource.getComplaintReasons(ServiceType.escort);
-    const input = { description: 'Late again', orderId: order.id, reasonId: reason.id, serviceType: ServiceType.escort };
+    const input = {
+      description: 'Late again',
+      orderId: order.id,
+      reasonId: reason.id,
+      serviceType: ServiceType.escort,
+    };
     expect(await GeneralDataSource.addComplain({ ...input, image: null, title: 'No picture' })).toBe(true);
-    expect(last('Client/AddComplaint')?.body).toMatchObject({ ComplaintImageFile: '', SubCategory: 'Escort' });
-    const picture = pictureFile(new Blob(['<svg/>'], { type: 'image/svg+xml' }), 'file:///tmp/pictures/late.svg');
-    expect(await GeneralDataSource.addComplain({ ...input, image: picture, title: 'With picture' })).toBe(true);
+    expect(last('Client/AddComplaint')?.body).toEqual(
+      expect.arrayContaining([
+        { name: 'ComplaintImageFile', value: '' },
+        { name: 'SubCategory', value: 'Escort' },
+      ]),
+    );
+    const picture = pictureFile(
+      new Blob(['<svg/>'], { type: 'image/svg+xml' }),
+      'file:///tmp/pictures/late.svg',
+    );
+    expect(await GeneralDataSource.addComplain({ ...input, image: picture, title: 'With picture' })).toBe(
+      true,
+    );
     const filed = state().complaints.filter((complaint) => complaint.title.endsWith('picture'));
     expect(filed.map((complaint) => [complaint.title, complaint.image.endsWith('-late.svg')])).toEqual([
       ['No picture', false],
@@ -79,7 +107,7 @@ describe('complaint calls against the sandbox', () => {
       title: 'x',
     });
     expect(filed).toBe(false);
-    expect(h.toasts).toEqual(['المرفق يجب أن يكون صورة']);
+    expect(h.toasts.map((toast) => toast.trim())).toEqual(['المرفق يجب أن يكون صورة']);
   });
 
   it('reads the contact record with the setting for an absent web site', async () => {

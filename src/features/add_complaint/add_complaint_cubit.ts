@@ -59,7 +59,11 @@ export class AddComplainCubit extends Cubit<AddComplainState> {
     this.relatedTo.text = tr(this.serviceType.label);
     const type = this.serviceType;
     const loaded = await guard(
-      () => Promise.all([GeneralDataSource.getComplaintOrders(type), GeneralDataSource.getComplaintReasons(type)]),
+      () =>
+        Promise.all([
+          GeneralDataSource.getComplaintOrders(type),
+          GeneralDataSource.getComplaintReasons(type),
+        ]),
       'complaint lists',
     );
     if (!loaded.ok) {

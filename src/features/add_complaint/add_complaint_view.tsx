@@ -66,7 +66,11 @@ function Inputs({ cubit }: { cubit: AddComplainCubit }) {
           validator={required}
           suffix={downArrow}
           onTap={() =>
-            void new DownBottomSheet(serviceKindRows, (row) => cubit.selectRelate(row), tr('related_to')).showModal()
+            void new DownBottomSheet(
+              serviceKindRows,
+              (row) => cubit.selectRelate(row),
+              tr('related_to'),
+            ).showModal()
           }
         />
         <AppTextField
@@ -88,7 +92,11 @@ function Inputs({ cubit }: { cubit: AddComplainCubit }) {
           validator={required}
           suffix={downArrow}
           onTap={() =>
-            void new DownBottomSheet(cubit.orders, (order) => cubit.selectOrder(order), tr('order_number')).showModal()
+            void new DownBottomSheet(
+              cubit.orders,
+              (order) => cubit.selectOrder(order),
+              tr('order_number'),
+            ).showModal()
           }
         />
         <AppTextField

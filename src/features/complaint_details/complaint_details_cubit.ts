@@ -1,7 +1,10 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { PageLoader, type PagedListState } from '../../core/helpers/page_loader';
-import type { ComplaintCommentModel, ComplaintDetailsModel } from '../../core/models/general/complaint_models';
+import type {
+  ComplaintCommentModel,
+  ComplaintDetailsModel,
+} from '../../core/models/general/complaint_models';
 import { guard } from '../../core/network_utils/busy';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { TextController } from '../../widgets/text_controller';

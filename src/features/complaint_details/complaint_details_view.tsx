@@ -5,7 +5,6 @@ import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { Utils } from '../../core/helpers/utils';
 import type { ComplaintDetailsModel } from '../../core/models/general/complaint_models';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Settings } from '../../core/settings/settings';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppErrorView } from '../../widgets/app_error_view';
@@ -14,7 +13,6 @@ import { AppNetworkImage } from '../../widgets/app_network_image';
 import { AppTextField } from '../../widgets/app_text_field';
 import { FaGlyphs, FaIcon } from '../../widgets/fa_icon';
 import { ImageZoomScreen } from '../../widgets/image_zoom_screen';
-import { networkImageUrl } from '../../widgets/network_image_url';
 import { PagedList } from '../../widgets/paged_list';
 import { ComplaintSummary } from '../../widgets/app/complaint_card';
 import { ComplaintCommentCard } from '../../widgets/app/complaint_comment_card';
@@ -33,7 +31,7 @@ export function ComplaintDetailsView({ complaintId }: { complaintId: number }) {
   return (
     <div className="complaint-details-view" data-screen="ComplaintDetailsView">
       <AppAppBar title={tr('complaint_details')} />
-      <main className="complaint-details-view__body">
+      <div className="complaint-details-view__body">
         <PagedList
           list={state.comments}
           header={<Header state={state} cubit={cubit} />}
@@ -44,7 +42,7 @@ export function ComplaintDetailsView({ complaintId }: { complaintId: number }) {
           onRetry={() => cubit.retryComments()}
           label={tr('comment')}
         />
-      </main>
+      </div>
     </div>
   );
 }
@@ -84,7 +82,6 @@ function Header({ state, cubit }: { state: ComplainDetailsState; cubit: Complain
 
 function Details({ complaint }: { complaint: ComplaintDetailsModel }) {
   const tr = useTr();
-  const picture = networkImageUrl(complaint.complaintImage, Settings.serverOrigin);
   return (
     <section className="complaint-details-box" aria-label={`${tr('complaint')} #${complaint.id}`}>
       <ComplaintSummary complaint={complaint}>
@@ -97,9 +94,19 @@ function Details({ complaint }: { complaint: ComplaintDetailsModel }) {
           type="button"
           className="complaint-details-view__picture"
           aria-label={`${tr('attachment')}, ${tr('zoom_image')}`}
-          onClick={() => void RouteUtils.navigateTo(<ImageZoomScreen path={picture} alt={tr('attachment')} />)}
+          onClick={() =>
+            void RouteUtils.navigateTo(
+              <ImageZoomScreen path={complaint.complaintImage} alt={tr('attachment')} />,
+            )
+          }
         >
-          <AppNetworkImage path={complaint.complaintImage} fit="cover" width="94px" height="94px" radius={8} />
+          <AppNetworkImage
+            path={complaint.complaintImage}
+            fit="cover"
+            width="94px"
+            height="94px"
+            radius={8}
+          />
         </button>
       </ComplaintSummary>
     </section>

@@ -10,7 +10,11 @@ import { tr } from '../../core/translator/translator';
 /** `ContactUsError`: no record came (no answer, an unreadable one, or a refusal); the view offers `retry`. */
 export type ContactUsState =
   | { readonly kind: 'ContactUsLoading'; readonly redraw: boolean }
-  | { readonly kind: 'ContactUsInitial'; readonly redraw: boolean; readonly socialMediaModel: SocialMediaModel }
+  | {
+      readonly kind: 'ContactUsInitial';
+      readonly redraw: boolean;
+      readonly socialMediaModel: SocialMediaModel;
+    }
   | { readonly kind: 'ContactUsError'; readonly redraw: boolean };
 
 /** A web link without a scheme is a web address: "instagram.com/x" opens as "https://instagram.com/x". */

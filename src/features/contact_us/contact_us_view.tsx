@@ -13,7 +13,13 @@ import './contact_us.css';
 
 type LinkKey = keyof Pick<
   SocialMediaModel,
-  'snapchatLink' | 'twitterLink' | 'linkedinLink' | 'instagramLink' | 'facebookLink' | 'tiktokLink' | 'youtubeLink'
+  | 'snapchatLink'
+  | 'twitterLink'
+  | 'linkedinLink'
+  | 'instagramLink'
+  | 'facebookLink'
+  | 'tiktokLink'
+  | 'youtubeLink'
 >;
 
 /** The round buttons in order: the member, the network's name, and its brand glyph (X is its letter). */
@@ -62,13 +68,22 @@ function Channels({ model, cubit }: { model: SocialMediaModel; cubit: ContactUsC
   const rows = [
     { label: 'email', icon: 'email', value: model.email, onTap: () => void cubit.mail(model.email) },
     { label: 'phone', icon: 'phone', value: model.phone, onTap: () => void cubit.call(model.phone) },
-    { label: 'address', icon: 'address', value: model.address, onTap: () => void cubit.copyAddress(model.address) },
+    {
+      label: 'address',
+      icon: 'address',
+      value: model.address,
+      onTap: () => void cubit.copyAddress(model.address),
+    },
     { label: 'web', icon: 'web', value: model.webSite, onTap: () => void cubit.openLink(model.webSite) },
   ].filter((row) => row.value.trim() !== '');
   const social = socialButtons.filter(({ key }) => model[key].trim() !== '');
   return (
     <>
-      <img className="contact-us-view__header" src={assetUrl('assets/images/svg/contact_us_header.svg')} alt="" />
+      <img
+        className="contact-us-view__header"
+        src={assetUrl('assets/images/svg/contact_us_header.svg')}
+        alt=""
+      />
       <h2 className="contact-us-view__title">{tr('contact_us')}</h2>
       <ul className="contact-us-view__rows">
         {rows.map((row) => (
@@ -103,7 +118,17 @@ function Channels({ model, cubit }: { model: SocialMediaModel; cubit: ContactUsC
   );
 }
 
-function InfoItem({ label, icon, value, onTap }: { label: string; icon: string; value: string; onTap: () => void }) {
+function InfoItem({
+  label,
+  icon,
+  value,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  value: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className="contact-us-item" onClick={onTap}>
       <span className="contact-us-item__icon">

@@ -125,7 +125,12 @@ describe('customer care against the sandbox', () => {
     });
 
     it('a complaint that cannot be read is an error with a retry that recovers', async () => {
-      await h.sandbox.fault({ path: 'Client/GetComplaint', status: 500, json: { errors: ['Down'] }, times: 1 });
+      await h.sandbox.fault({
+        path: 'Client/GetComplaint',
+        status: 500,
+        json: { errors: ['Down'] },
+        times: 1,
+      });
       const cubit = new ComplainDetailsCubit(1);
       await cubit.initState();
       expect(cubit.state.complaint.kind).toBe('failed');
@@ -160,7 +165,12 @@ describe('customer care against the sandbox', () => {
     });
 
     it('a record that does not come is an error with a retry, not a spinner', async () => {
-      await h.sandbox.fault({ path: 'General/GetSocialMediaData', status: 500, json: { errors: ['Down'] }, times: 1 });
+      await h.sandbox.fault({
+        path: 'General/GetSocialMediaData',
+        status: 500,
+        json: { errors: ['Down'] },
+        times: 1,
+      });
       const cubit = new ContactUsCubit();
       await cubit.getSocial();
       expect(cubit.state.kind).toBe('ContactUsError');

@@ -24,42 +24,33 @@ export function CustomerServiceView() {
     <div
       className="customer-service-view"
       data-screen="CustomerServiceView"
-      style={{ "--bottom-device-padding": `${Utils.bottomDevicePadding}px` } as object}
+      style={{ '--bottom-device-padding': `${Utils.bottomDevicePadding}px` } as object}
     >
       <AppAppBar title={tr('customer_service')} />
-      <main className="customer-service-view__body">
-        <AppTabBar
-          tabs={tabs}
-          selected={state.tab}
-          onSelect={(tab) => void cubit.changePage(tab)}
-          panelId={`${ids}-panel`}
-          idPrefix={ids}
-        />
-        <div
-          id={`${ids}-panel`}
-          role="tabpanel"
-          aria-labelledby={`${ids}-tab-${state.tab - 1}`}
-          className="customer-service-view__panel"
-        >
-          <PagedList
-            // A tab is a list of its own: its scroll position and infinite scroll start afresh.
-            key={state.tab}
-            list={state.list}
-            itemKey={(complaint) => complaint.id}
-            renderItem={(complaint) => (
-              <ComplaintCard complaint={complaint} onTap={() => void cubit.openComplaint(complaint)} />
-            )}
-            onLoadMore={() => cubit.loadMore()}
-            onRefresh={() => cubit.refresh()}
-            onRetry={() => cubit.retry()}
-            emptyText={tr('no_complaints')}
-            label={selectedLabel}
+      <PagedList
+        // A tab is a list of its own: its scroll position and infinite scroll start afresh.
+        key={state.tab}
+        className="customer-service-view__list"
+        header={
+          <AppTabBar
+            tabs={tabs}
+            selected={state.tab}
+            onSelect={(tab) => void cubit.changePage(tab)}
+            idPrefix={ids}
           />
-        </div>
-        <div className="customer-service-view__add">
-          <AppButton title={tr('add_complaint')} onTap={() => void cubit.addComplain()} />
-        </div>
-      </main>
+        }
+        footer={<AppButton title={tr('add_complaint')} onTap={() => void cubit.addComplain()} />}
+        list={state.list}
+        itemKey={(complaint) => complaint.id}
+        renderItem={(complaint) => (
+          <ComplaintCard complaint={complaint} onTap={() => void cubit.openComplaint(complaint)} />
+        )}
+        onLoadMore={() => cubit.loadMore()}
+        onRefresh={() => cubit.refresh()}
+        onRetry={() => cubit.retry()}
+        emptyText={tr('no_complaints')}
+        label={selectedLabel}
+      />
     </div>
   );
 }

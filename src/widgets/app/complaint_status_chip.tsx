@@ -7,7 +7,10 @@ import './complaint.css';
 export function ComplaintStatusChip({ status }: { status: ComplaintStatus }) {
   const tr = useTr();
   return (
-    <span className="complaint-status-chip" style={{ color: status.themeColor, borderColor: status.themeColor }}>
+    <span
+      className="complaint-status-chip"
+      style={{ color: status.themeColor, borderColor: status.themeColor }}
+    >
       <span className="complaint-status-chip__dot" style={{ background: status.themeColor }}>
         <FaIcon glyph={status.icon} size={10} color="#FFFFFF" />
       </span>

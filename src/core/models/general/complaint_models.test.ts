@@ -72,7 +72,9 @@ describe('complaint records', () => {
       commenterName: 'Support team',
     };
     expect(ComplaintCommentModel.fromJson(json)).toMatchObject({ comment: ' hello ', commenterImage: '' });
-    expect(() => ComplaintCommentModel.fromJson({ ...json, isBySupportUser: 'true' })).toThrow(RecordReadError);
+    expect(() => ComplaintCommentModel.fromJson({ ...json, isBySupportUser: 'true' })).toThrow(
+      RecordReadError,
+    );
   });
 
   it('a reason needs "extra" as an object, ignores what it holds, and writes it as {}', () => {
@@ -85,8 +87,15 @@ describe('complaint records', () => {
 
 describe('SocialMediaModel', () => {
   it('takes the empty text for every absent link, and the setting for an absent web site', () => {
-    const model = SocialMediaModel.fromJson({ email: 'care@example.com', tiktokLink: null }, 'https://default.example');
-    expect(model).toMatchObject({ webSite: 'https://default.example', email: 'care@example.com', tiktokLink: '' });
+    const model = SocialMediaModel.fromJson(
+      { email: 'care@example.com', tiktokLink: null },
+      'https://default.example',
+    );
+    expect(model).toMatchObject({
+      webSite: 'https://default.example',
+      email: 'care@example.com',
+      tiktokLink: '',
+    });
     expect(Object.keys(SocialMediaModel.toJson(model))).toHaveLength(11);
   });
 });
