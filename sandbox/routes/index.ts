@@ -6,6 +6,7 @@ import * as addresses from './addresses';
 import * as care from './care';
 import * as catalogue from './catalogue';
 import * as client from './client';
+import * as gateway from './gateway';
 import * as general from './general';
 import * as maps from './maps';
 import * as orders from './orders';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   push,
   catalogue,
   maps,
+  gateway,
   orders,
   care,
 ];

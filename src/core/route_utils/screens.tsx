@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { PaymentDotModel } from '../models/dots/payment_dot_model';
 import type { OrderFormInputs } from '../models/service/order_form_inputs';
 import type { AddressModel } from '../models/user/address_model';
 
@@ -21,6 +22,7 @@ const CustomerServiceView = lazy(() => import('../../features/customer_service/c
 const AddComplaintView = lazy(() => import('../../features/add_complaint/add_complaint_view'));
 const ComplaintDetailsView = lazy(() => import('../../features/complaint_details/complaint_details_view'));
 const ContactUsView = lazy(() => import('../../features/contact_us/contact_us_view'));
+const PaymentView = lazy(() => import('../../features/payment/payment_view'));
 const OrderDetailsView = lazy(() => import('../../features/order_details/order_details_view'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
@@ -43,6 +45,8 @@ export const Screens = {
   addComplaint: () => <AddComplaintView />,
   complaintDetails: (complaintId: number) => <ComplaintDetailsView complaintId={complaintId} />,
   contactUs: () => <ContactUsView />,
+  /** Takes one payment; hands back the gateway's payment id when it is paid, nothing when the client leaves. */
+  payment: (paymentDotModel: PaymentDotModel) => <PaymentView paymentDotModel={paymentDotModel} />,
   /** One order in full; resolves when it closes. */
   orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
 };
