@@ -75,10 +75,15 @@ export const GeneralDataSource = {
 
   /** GET "Client/GetComplaints?itemsPerPage=10&pageNumber=<page>&complaintStatus=<status>"; [] on failure. */
   async getComplaints(page: number, status: ComplaintStatusQuery): Promise<ComplaintModel[]> {
+    return Loaded.or(await GeneralDataSource.loadComplaints(page, status), []);
+  },
+
+  /** `getComplaints` for a screen: `failed` rather than [] when the server refused. */
+  async loadComplaints(page: number, status: ComplaintStatusQuery): Promise<Loaded<ComplaintModel[]>> {
     const response = await NetworkUtils.get(
       `Client/GetComplaints?itemsPerPage=10&pageNumber=${page}&complaintStatus=${status}`,
     );
-    return Results.list(response, ComplaintModel.fromJson, 'ComplaintModel');
+    return Results.loadList(response, ComplaintModel.fromJson, 'ComplaintModel');
   },
 
   /** GET "Client/GetComplaint?complaintId=<id>": one complaint in full, or null. */
@@ -89,10 +94,15 @@ export const GeneralDataSource = {
 
   /** GET "Client/GetComplaintComments?itemsPerPage=10&pageNumber=<page>&complaintId=<id>"; [] on failure. */
   async getComplaintComments(complaintId: number, page: number): Promise<ComplaintCommentModel[]> {
+    return Loaded.or(await GeneralDataSource.loadComplaintComments(complaintId, page), []);
+  },
+
+  /** `getComplaintComments` for a screen: `failed` rather than [] when the server refused. */
+  async loadComplaintComments(complaintId: number, page: number): Promise<Loaded<ComplaintCommentModel[]>> {
     const response = await NetworkUtils.get(
       `Client/GetComplaintComments?itemsPerPage=10&pageNumber=${page}&complaintId=${complaintId}`,
     );
-    return Results.list(response, ComplaintCommentModel.fromJson, 'ComplaintCommentModel');
+    return Results.loadList(response, ComplaintCommentModel.fromJson, 'ComplaintCommentModel');
   },
 
   /** POST "Client/AddComplaintComment" {"comment", "isBySupportUser": false, "complaintId"}: whether it was taken. */

@@ -31,7 +31,7 @@ export class ComplainDetailsCubit extends Cubit<ComplainDetailsState> {
 
   constructor(private readonly complaintId: number) {
     const comments = new PageLoader<ComplaintCommentModel>(
-      (page) => GeneralDataSource.getComplaintComments(complaintId, page),
+      (page) => GeneralDataSource.loadComplaintComments(complaintId, page),
       () => this.redraw(),
       { label: 'complaint comments' },
     );

@@ -43,14 +43,20 @@ describe('customer care against the sandbox', () => {
       expect(cubit.state.tab).toBe(3);
     });
 
-    it('a failed first page is an error with a retry, not "no complaints"', async () => {
-      const cubit = new CustomerServiceCubit();
-      await h.sandbox.fault({ path: 'Client/GetComplaints', body: 'malformed', times: 1 });
-      await cubit.loadMore();
-      expect(cubit.state.list).toMatchObject({ items: [], failed: true });
-      await cubit.retry();
-      expect(cubit.state.list).toMatchObject({ failed: false, nextPage: 2 });
-    });
+    it.each([
+      ['unreadable', { body: 'malformed' }],
+      ['refused', { status: 500, json: { errors: ['Down'] } }],
+    ] as const)(
+      'a first page that is %s is an error with a retry, not "no complaints"',
+      async (_kind, fault) => {
+        const cubit = new CustomerServiceCubit();
+        await h.sandbox.fault({ path: 'Client/GetComplaints', ...fault, times: 1 });
+        await cubit.loadMore();
+        expect(cubit.state.list).toMatchObject({ items: [], failed: true });
+        await cubit.retry();
+        expect(cubit.state.list).toMatchObject({ failed: false, nextPage: 2 });
+      },
+    );
 
     it('coming back from the new-complaint screen, saved or not, starts the shown tab again', async () => {
       const cubit = new CustomerServiceCubit();

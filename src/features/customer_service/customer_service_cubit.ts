@@ -31,7 +31,7 @@ export class CustomerServiceCubit extends Cubit<CustomerServiceState> {
   constructor() {
     const loader = (status: ComplaintStatusQuery) =>
       new PageLoader<ComplaintModel>(
-        (page) => GeneralDataSource.getComplaints(page, status),
+        (page) => GeneralDataSource.loadComplaints(page, status),
         () => this.redraw(),
         { label: `complaints ${status}` },
       );
