@@ -4,7 +4,7 @@ import type { ComplaintStatusQuery } from '../../core/helpers/enums/complaint_st
 import { PageLoader, type PagedListState } from '../../core/helpers/page_loader';
 import type { ComplaintModel } from '../../core/models/general/complaint_models';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 
 export type ComplaintsTab = 1 | 2 | 3;
 
