@@ -34,6 +34,8 @@ export default mergeConfig(
               // Several runs can share a machine: take the next free port instead of failing.
               api: { port: 63315, strictPort: false },
               screenshotFailures: false,
+              // Several people run the suite side by side on one machine: take the next free port.
+              api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: false },
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
               }),

@@ -72,8 +72,9 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
 
   return (
     <div className="image-zoom">
-      <AppAppBar title="" />
-      <div
+      {/* The picture's own name is the screen's heading. */}
+      <AppAppBar title={alt} />
+      <main
         className="image-zoom__stage"
         onPointerDown={onDown}
         onPointerMove={onMove}
@@ -113,7 +114,7 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
             <FaIcon glyph={FaGlyphs.plus} />
           </button>
         </div>
-      </div>
+      </main>
     </div>
   );
 }
