@@ -8,6 +8,7 @@ import * as client from './client';
 import * as general from './general';
 import * as maps from './maps';
 import * as places from './places';
+import * as ordering from './ordering';
 import * as push from './push';
 
 /** What every route module gets besides the API: read state members at call time, reset replaces them. */
@@ -22,4 +23,13 @@ export interface RouteModule {
 }
 
 /** One line per area. */
-export const routeModules: RouteModule[] = [general, client, addresses, places, push, catalogue, maps];
+export const routeModules: RouteModule[] = [
+  general,
+  client,
+  addresses,
+  places,
+  push,
+  catalogue,
+  maps,
+  ordering,
+];

@@ -1,0 +1,229 @@
+import type { Api } from '../api';
+import type { Client } from '../fixtures/clients';
+import { services } from '../fixtures/catalogue';
+import {
+  COMMISSION_PERCENTAGE,
+  coupons,
+  currencyName,
+  previousFines,
+  seedProviders,
+  VAT_RATIO,
+  type Provider,
+} from '../fixtures/providers';
+import type { Text } from '../i18n';
+import type { RouteModuleContext } from './index';
+
+// The providers never change at run time, so they are read from the fixtures rather than kept in state.
+export const providers: readonly Provider[] = seedProviders();
+
+const say = {
+  badDate: (key: string): Text => ({
+    ar: `الحقل "${key}" يجب أن يكون تاريخاً ووقتاً محلياً بالشكل yyyy-MM-ddTHH:mm:ss.SSS`,
+    en: `"${key}" must be a local date and time as yyyy-MM-ddTHH:mm:ss.SSS`,
+  }),
+  badTime: (key: string): Text => ({
+    ar: `الحقل "${key}" يجب أن يكون وقتاً بالشكل HH:mm`,
+    en: `"${key}" must be a time as HH:mm`,
+  }),
+  timeMismatch: (key: string, date: string): Text => ({
+    ar: `الحقل "${key}" لا يطابق وقت "${date}"`,
+    en: `"${key}" does not match the time of "${date}"`,
+  }),
+  serviceFirst: { ar: 'يجب أن يكون "serviceId" أول حقل', en: '"serviceId" must come first' },
+  unknownService: { ar: 'الخدمة غير موجودة', en: 'The service does not exist' },
+  unknownProvider: { ar: 'مقدم الخدمة غير موجود', en: 'The provider does not exist' },
+  providerWithoutService: {
+    ar: 'مقدم الخدمة لا يقدم هذه الخدمة',
+    en: 'The provider does not offer this service',
+  },
+  endBeforeStart: { ar: 'يجب أن تكون النهاية بعد البداية', en: 'The end must come after the start' },
+  startInPast: { ar: 'لا يمكن أن يبدأ الطلب في الماضي', en: 'The order cannot start in the past' },
+  notYourAddress: { ar: 'العنوان ليس من عناوينك', en: 'The address is not one of yours' },
+  unknownCity: { ar: 'المدينة غير موجودة', en: 'The city does not exist' },
+  badPayType: { ar: 'طريقة الدفع غير صحيحة', en: '"payType" must be 1 (wallet) or 2 (card)' },
+  walletTooLow: {
+    ar: 'رصيد المحفظة لا يكفي لهذا الطلب',
+    en: 'The wallet balance is too low for this order',
+  },
+} satisfies Record<string, Text | ((...args: string[]) => Text)>;
+
+const isoLocal = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
+const hhmm = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** A local date-time text as the app writes it, or null when it is not one. */
+function readLocal(text: string): Date | null {
+  const m = isoLocal.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s, ms] = m.slice(1).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
+const timeOf = (date: Date) =>
+  `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
+interface Period {
+  from: Date;
+  to: Date;
+}
+
+const isTrip = (serviceId: number) => {
+  const service = services.find((item) => item.id === serviceId);
+  return service ? service.isTravelOut || service.isTravelOn : false;
+};
+
+/** Dates and times as the request carries them; each fault named once. */
+function readPeriod(
+  json: { serviceId: number; fromDate: string; toDate: string; fromTime: string; toTime: string | null },
+  found: Text[],
+): Period | null {
+  const from = readLocal(json.fromDate);
+  const to = readLocal(json.toDate);
+  if (!from) found.push(say.badDate('fromDate'));
+  if (!to) found.push(say.badDate('toDate'));
+  if (!hhmm.test(json.fromTime)) found.push(say.badTime('fromTime'));
+  else if (from && timeOf(from) !== json.fromTime) found.push(say.timeMismatch('fromTime', 'fromDate'));
+  if (json.toTime !== null) {
+    if (!hhmm.test(json.toTime)) found.push(say.badTime('toTime'));
+    else if (to && timeOf(to) !== json.toTime) found.push(say.timeMismatch('toTime', 'toDate'));
+  }
+  // A trip ends at midnight of its last day, which may be the start's own day.
+  if (from && to && !isTrip(json.serviceId) && to.getTime() <= from.getTime()) found.push(say.endBeforeStart);
+  return from && to ? { from, to } : null;
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** Hours for a visit; calendar days, at least one, for a trip. */
+function durationOf(period: Period, trip: boolean): number {
+  if (!trip) return round2((period.to.getTime() - period.from.getTime()) / 3_600_000);
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.max(1, Math.round((day(period.to) - day(period.from)) / 86_400_000));
+}
+
+/** The whole price of one provider for one period; the coupon applies to the service before VAT. */
+export function priceOf(
+  provider: Provider,
+  serviceId: number,
+  period: Period,
+  couponCode: string,
+  client: Client,
+  currency: string,
+) {
+  const duration = durationOf(period, isTrip(serviceId));
+  const serviceTotalPrice = round2(provider.price * duration);
+  const coupon = coupons.find((item) => item.active && item.code === couponCode.trim().toUpperCase());
+  const couponDiscount = coupon ? round2((serviceTotalPrice * coupon.percent) / 100) : 0;
+  const serviceNetPrice = round2(serviceTotalPrice - couponDiscount);
+  const vat = round2((serviceNetPrice * VAT_RATIO) / 100);
+  const companyCommission = round2((serviceNetPrice * COMMISSION_PERCENTAGE) / 100);
+  const companyVat = round2((companyCommission * VAT_RATIO) / 100);
+  const previousFine = previousFines.get(client.id) ?? 0;
+  return {
+    servicePrice: provider.price,
+    serviceTotalPrice,
+    couponDiscount,
+    // Left out without a coupon, as the backend does.
+    ...(coupon ? { couponId: coupon.id } : {}),
+    currencyId: 1,
+    currencyExchangeRate: 1,
+    currencyName: currency,
+    duration,
+    serviceNetPrice,
+    vatRatio: VAT_RATIO,
+    vat,
+    netTotal: round2(serviceNetPrice + vat + previousFine),
+    commissionPercentage: COMMISSION_PERCENTAGE,
+    companyCommission,
+    companyVat,
+    providerCommission: round2(serviceNetPrice - companyCommission),
+    providerVat: round2(vat - companyVat),
+    previousFine,
+    isAllowWallet: true,
+  };
+}
+
+const requestShape = {
+  notes: 'string',
+  fromDate: 'string',
+  toDate: 'string',
+  fromTime: 'string',
+  toTime: 'string|null',
+  ownsACar: 'boolean',
+  availableForDriving: 'boolean',
+  serviceId: 'int',
+  fromAddressId: 'int',
+  toAddressId: 'int',
+} as const;
+
+export const providerFilterShape = { ...requestShape, toCityId: 'int', searchText: 'string' } as const;
+export const orderCreateShape = {
+  ...requestShape,
+  providerId: 'int',
+  toCityId: 'int|null',
+  payType: 'int',
+  couponCode: 'string',
+} as const;
+const orderPriceShape = {
+  serviceId: 'int',
+  providerId: 'int',
+  couponCode: 'string',
+  fromDate: 'string',
+  toDate: 'string',
+  fromTime: 'string',
+  toTime: 'string',
+} as const;
+
+export function register(api: Api, { state }: RouteModuleContext): void {
+  const offering = (serviceId: number) => providers.filter((item) => item.serviceIds.includes(serviceId));
+
+  api.route(
+    { method: 'POST', path: 'Provider/Filter', auth: 'required', json: providerFilterShape },
+    ({ json, t, lang, fail }) => {
+      const found: Text[] = [];
+      if (Object.keys(json)[0] !== 'serviceId') found.push(say.serviceFirst);
+      if (!services.some((item) => item.id === json.serviceId)) found.push(say.unknownService);
+      if (json.toCityId !== 0 && !state.cities.some((city) => city.id === json.toCityId))
+        found.push(say.unknownCity);
+      readPeriod(json, found);
+      if (found.length > 0) return fail(...found);
+      const search = json.searchText.trim().toLocaleLowerCase(lang);
+      return offering(json.serviceId)
+        .filter((item) => json.toCityId === 0 || item.cityId === json.toCityId)
+        .filter(
+          (item) =>
+            search === '' ||
+            item.name.ar.includes(search) ||
+            item.name.en.toLocaleLowerCase('en').includes(search),
+        )
+        .map((item) => {
+          const city = state.cities.find((place) => place.id === item.cityId);
+          return {
+            providerId: item.id,
+            name: t(item.name),
+            // Left out for a provider without a picture, as the backend does.
+            ...(item.profileImage ? { profileImage: item.profileImage } : {}),
+            currencyCode: 'SAR',
+            rate: item.rate,
+            price: item.price,
+            city: city ? t(city.name) : '',
+            age: item.age,
+          };
+        });
+    },
+  );
+
+  api.route(
+    { method: 'POST', path: 'Order/GetOrderPrice', auth: 'required', json: orderPriceShape },
+    ({ json, client, t, fail }) => {
+      const found: Text[] = [];
+      const provider = providers.find((item) => item.id === json.providerId);
+      if (!services.some((item) => item.id === json.serviceId)) found.push(say.unknownService);
+      else if (!provider) found.push(say.unknownProvider);
+      else if (!provider.serviceIds.includes(json.serviceId)) found.push(say.providerWithoutService);
+      const period = readPeriod(json, found);
+      if (found.length > 0 || !provider || !period) return fail(...found);
+      return priceOf(provider, json.serviceId, period, json.couponCode, client, t(currencyName));
+    },
+  );
+}
