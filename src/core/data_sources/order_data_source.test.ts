@@ -54,11 +54,14 @@ describe('OrderDataSource against the sandbox', () => {
     const all = await OrderDataSource.getProviders(visit(), '');
     expect(all.map((p) => p.providerId)).toEqual([1, 2, 3, 5, 9]);
     expect(all.find((p) => p.providerId === 2)?.profileImage).toBe('');
-    expect(h.sandbox.requests({ path: 'Provider/Filter' })[0].body).toEqual({
+    const body = h.sandbox.requests({ path: 'Provider/Filter' })[0].body as Record<string, unknown>;
+    expect(String(body.fromDate)).toMatch(/^\d{4}-\d{2}-\d{2}T10:00:00\.000$/);
+    expect(String(body.toDate)).toMatch(/^\d{4}-\d{2}-\d{2}T11:30:00\.000$/);
+    expect(body).toEqual({
       serviceId: 101,
       notes: 'Wheelchair at the gate',
-      fromDate: expect.stringMatching(/T10:00:00\.000$/),
-      toDate: expect.stringMatching(/T11:30:00\.000$/),
+      fromDate: body.fromDate,
+      toDate: body.toDate,
       fromTime: '10:00',
       toTime: '11:30',
       ownsACar: false,

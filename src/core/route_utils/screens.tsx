@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { AddOrderModel } from '../models/order/add_order_model';
 import type { OrderFormInputs } from '../models/service/order_form_inputs';
 import type { AddressModel } from '../models/user/address_model';
 
@@ -17,6 +18,8 @@ const ServicesView = lazy(() => import('../../features/services/services_view'))
 const AddOrderView = lazy(() => import('../../features/add_order/add_order_view'));
 const AddressesView = lazy(() => import('../../features/addresses/addresses_view'));
 const AddAddressView = lazy(() => import('../../features/add_address/add_address_view'));
+const SelectProviderView = lazy(() => import('../../features/select_provider/select_provider_view'));
+const OrderDetailsStandIn = lazy(() => import('../../widgets/order_details_stand_in'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
 export const Screens = {
@@ -34,4 +37,9 @@ export const Screens = {
   addresses: () => <AddressesView />,
   /** Adds an address, or edits `addressModel`; hands nothing back. */
   addAddress: (addressModel?: AddressModel) => <AddAddressView addressModel={addressModel} />,
+  /** The providers who can serve `order`; prices per day on a trip. */
+  selectProvider: (order: AddOrderModel, isTravel: boolean) => (
+    <SelectProviderView order={order} isTravel={isTravel} />
+  ),
+  orderDetails: (orderId: number) => <OrderDetailsStandIn orderId={orderId} />,
 };
