@@ -3,6 +3,8 @@ import { expect, test as base, type Page } from '@playwright/test';
 
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing';
 import { testSettings } from '../src/test_support/settings';
+import { checkContrast, formatContrastFailure } from './support/contrast';
+import { brandContrastPairs } from './support/contrast_exemptions';
 import { seedStoredClient } from './support/stored_client';
 
 export { expect };
@@ -65,28 +67,15 @@ async function postJson(url: string, body?: unknown, method = 'POST'): Promise<u
   return text ? (JSON.parse(text) as unknown) : null;
 }
 
-/**
- * The brand's fixed colour pairs that fall short of 4.5:1 (white on accent, white on red, accent on white...).
- * They are reported in the issue notes; every other contrast failure still fails the scan.
- */
-const brandPairs = new Set([
-  '#ffffff/#16acda',
-  '#16acda/#ffffff',
-  '#ffffff/#ff0707',
-  '#ff0707/#ffffff',
-  '#ffffff/#24ac0e',
-  '#24ac0e/#ffffff',
-  '#f56d41/#ffffff',
-  '#01cbbd/#ffffff',
-  '#959292/#ffffff',
-]);
-
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
 }
 
-/** Axe over WCAG 2.2 AA with the touch-target rule on; any violation fails the journey. */
+/**
+ * Axe over WCAG 2.2 AA with the touch-target rule on, and our own contrast check (which, unlike axe's, reads
+ * Arabic text); any violation fails the journey. Brand pairs are let through only in the default look.
+ */
 export async function scan(page: Page, label: string, options: ScanOptions = {}): Promise<void> {
   // A toast can start fading out while axe reads it; toasts are judged on their own (`keepToasts`).
   if (!options.keepToasts) {
@@ -109,18 +98,23 @@ export async function scan(page: Page, label: string, options: ScanOptions = {})
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
   const { violations } = await builder.analyze();
+  const contrast = await checkContrast(page);
   const summary = violations
     .map((v) => {
       const nodes =
         v.id === 'color-contrast'
           ? v.nodes.filter((n) => {
               const data = n.any[0]?.data as ContrastData | undefined;
-              return !brandPairs.has(`${data?.fgColor ?? ''}/${data?.bgColor ?? ''}`);
+              return (
+                contrast.contrastTheme ||
+                !brandContrastPairs.has(`${data?.fgColor ?? ''}/${data?.bgColor ?? ''}`)
+              );
             })
           : v.nodes;
       return nodes.length ? `${v.id}: ${v.help} (${nodes.map((n) => n.target.join(' ')).join(', ')})` : '';
     })
     .filter(Boolean);
+  for (const failure of contrast.failures) summary.push(`contrast: ${formatContrastFailure(failure)}`);
   expect(summary, `axe on ${label}`).toEqual([]);
 }
 

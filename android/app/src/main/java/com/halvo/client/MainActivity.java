@@ -1,0 +1,5 @@
+package com.halvo.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
