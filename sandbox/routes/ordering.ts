@@ -1,4 +1,5 @@
 import type { Api } from '../api';
+import type { JsonOf } from '../checks';
 import type { Client } from '../fixtures/clients';
 import { services } from '../fixtures/catalogue';
 import {
@@ -174,6 +175,20 @@ const orderPriceShape = {
   toTime: 'string',
 } as const;
 
+interface NewOrder {
+  json: JsonOf<typeof orderCreateShape>;
+  client: Client;
+  provider: Provider;
+  price: ReturnType<typeof priceOf>;
+  period: Period;
+}
+
+// Joins the order store once it is there.
+function placeOrder(order: NewOrder): number {
+  void order;
+  return 1000;
+}
+
 export function register(api: Api, { state }: RouteModuleContext): void {
   const offering = (serviceId: number) => providers.filter((item) => item.serviceIds.includes(serviceId));
 
@@ -224,6 +239,29 @@ export function register(api: Api, { state }: RouteModuleContext): void {
       const period = readPeriod(json, found);
       if (found.length > 0 || !provider || !period) return fail(...found);
       return priceOf(provider, json.serviceId, period, json.couponCode, client, t(currencyName));
+    },
+  );
+
+  api.route(
+    { method: 'POST', path: 'Order/Create', auth: 'required', json: orderCreateShape },
+    ({ json, client, t, fail }) => {
+      const found: Text[] = [];
+      const provider = providers.find((item) => item.id === json.providerId);
+      if (!services.some((item) => item.id === json.serviceId)) found.push(say.unknownService);
+      else if (!provider) found.push(say.unknownProvider);
+      else if (!provider.serviceIds.includes(json.serviceId)) found.push(say.providerWithoutService);
+      const period = readPeriod(json, found);
+      if (period && period.from.getTime() < Date.now()) found.push(say.startInPast);
+      const own = (id: number) =>
+        state.addresses.some((item) => item.id === id && item.clientId === client.id);
+      if (!own(json.fromAddressId) || !own(json.toAddressId)) found.push(say.notYourAddress);
+      if (json.toCityId !== null && !state.cities.some((city) => city.id === json.toCityId))
+        found.push(say.unknownCity);
+      if (json.payType !== 1 && json.payType !== 2) found.push(say.badPayType);
+      if (found.length > 0 || !provider || !period) return fail(...found);
+      const price = priceOf(provider, json.serviceId, period, json.couponCode, client, t(currencyName));
+      if (json.payType === 1 && price.netTotal > client.wallet) return fail(say.walletTooLow);
+      return { data: placeOrder({ json, client, provider, price, period }) };
     },
   );
 }

@@ -292,12 +292,15 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     await this.checkProviderAvailable(order);
   }
 
-  /** The fixed provider must still be offered for this request; then its price, under one busy box. */
+  /**
+   * The fixed provider must be among those offered for this request (the search names no provider, so any answer
+   * but that one counts as unavailable); then its price, under one busy box.
+   */
   async checkProviderAvailable(order: AddOrderModel): Promise<void> {
     await this.once(async () => {
       const asked = await withLoadingDialog(async () => {
         const providers = await OrderDataSource.getProviders(order, '');
-        if (providers.length === 0) return null;
+        if (!providers.some((provider) => provider.providerId === order.providerId)) return null;
         return this.getOrderPrice(order);
       }, 'fixed provider price');
       if (!asked.ok || !asked.value || this.isClosed) return;
