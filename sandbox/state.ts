@@ -5,7 +5,10 @@ import { DEMO_CLIENT_ID, seedClients, type Client } from './fixtures/clients';
 import { seedStartPages, seedStaticPages, type StaticPages, type StartPage } from './fixtures/general';
 import { seedCities, seedCountries, type City, type Country } from './fixtures/places';
 import { pick, type Lang } from './i18n';
+import { seedOrders } from './orders/seed';
+import { OrderStore } from './orders/store';
 import type { Upload } from './routes/client';
+import type { GatewayPayment } from './routes/gateway';
 import type { PushSubscriber } from './routes/push';
 
 export interface SandboxOptions {
@@ -89,8 +92,12 @@ export class SandboxState {
   startPages!: StartPage[];
   storeVersion!: string | null;
   addresses!: Address[];
+  /** Every client's orders, seeded ones and those the app creates. */
+  orders!: OrderStore;
   /** Pictures sent by the app, by the relative path the API answers with. */
   uploads!: Map<string, Upload>;
+  /** Every payment the gateway made, by id. */
+  payments!: Map<string, GatewayPayment>;
   /** Open push channels. Connections, not data: a reset keeps them. */
   readonly pushSubscribers = new Set<PushSubscriber>();
 
@@ -112,7 +119,9 @@ export class SandboxState {
     this.startPages = seedStartPages();
     this.storeVersion = this.options.storeVersion;
     this.addresses = seedAddresses();
+    this.orders = new OrderStore(seedOrders());
     this.uploads = new Map();
+    this.payments = new Map();
     this.requests = [];
     this.faults = [];
     this.crashReports = [];

@@ -5,10 +5,12 @@ import type { SandboxState } from '../state';
 import * as addresses from './addresses';
 import * as catalogue from './catalogue';
 import * as client from './client';
+import * as gateway from './gateway';
 import * as general from './general';
 import * as maps from './maps';
-import * as places from './places';
+import * as orders from './orders';
 import * as ordering from './ordering';
+import * as places from './places';
 import * as push from './push';
 
 /** What every route module gets besides the API: read state members at call time, reset replaces them. */
@@ -31,5 +33,7 @@ export const routeModules: RouteModule[] = [
   push,
   catalogue,
   maps,
+  gateway,
+  orders,
   ordering,
 ];

@@ -1,7 +1,7 @@
 import type { Api } from '../api';
 import type { JsonOf } from '../checks';
 import type { Client } from '../fixtures/clients';
-import { services } from '../fixtures/catalogue';
+import { audiences, groups, services } from '../fixtures/catalogue';
 import {
   COMMISSION_PERCENTAGE,
   coupons,
@@ -11,7 +11,9 @@ import {
   VAT_RATIO,
   type Provider,
 } from '../fixtures/providers';
-import type { Text } from '../i18n';
+import { pick, type Lang, type Text } from '../i18n';
+import { localNow, type NewOrder } from '../orders/store';
+import type { SandboxState } from '../state';
 import type { RouteModuleContext } from './index';
 
 // The providers never change at run time, so they are read from the fixtures rather than kept in state.
@@ -175,18 +177,99 @@ const orderPriceShape = {
   toTime: 'string',
 } as const;
 
-interface NewOrder {
+interface Placed {
   json: JsonOf<typeof orderCreateShape>;
   client: Client;
   provider: Provider;
   price: ReturnType<typeof priceOf>;
-  period: Period;
+  lang: Lang;
 }
 
-// Joins the order store once it is there.
-function placeOrder(order: NewOrder): number {
-  void order;
-  return 1000;
+const none: Text = { ar: '', en: '' };
+const companion: Text = { ar: 'مرافق', en: 'Companion' };
+const help = new Set([12, 22]);
+
+/** Whole years from a local ISO birth date to now. */
+function ageOf(birthDate: string): number {
+  const born = new Date(birthDate);
+  const now = new Date();
+  const had =
+    now.getMonth() > born.getMonth() ||
+    (now.getMonth() === born.getMonth() && now.getDate() >= born.getDate());
+  return now.getFullYear() - born.getFullYear() - (had ? 0 : 1);
+}
+
+/** The whole details record of a new order, as the order store keeps it. */
+function newOrder(state: SandboxState, { json, client, provider, price, lang }: Placed): NewOrder {
+  const service = services.find((item) => item.id === json.serviceId)!;
+  const group = groups.find((item) => item.id === service.groupId)!;
+  const audience = audiences.find((item) => item.id === group.audienceId)!;
+  const cityText = (id: number) => state.cities.find((city) => city.id === id)?.name ?? none;
+  const address = (id: number) => state.addresses.find((item) => item.id === id)!;
+  const from = address(json.fromAddressId);
+  const to = address(json.toAddressId);
+  const city = json.toCityId === null ? undefined : state.cities.find((item) => item.id === json.toCityId);
+  const country = city && state.countries.find((item) => item.id === city.countryId);
+  const trip = service.isTravelOut || service.isTravelOn;
+  const paid = json.payType === 1;
+  return {
+    clientId: client.id,
+    orderDate: localNow(),
+    statusCode: paid ? 1 : 0,
+    cancelReasonName: none,
+    isPaid: paid,
+    cardType: null,
+    cardNumber: null,
+    payType: json.payType,
+    serviceId: service.id,
+    serviceName: service.name,
+    serviceImage: service.image,
+    subCategory: trip ? 3 : help.has(group.id) ? 2 : 1,
+    mainCategory: audience.id,
+    subCategoryName: group.name,
+    mainCategoryName: audience.name,
+    duration: price.duration,
+    providerId: provider.id,
+    clientName: client.fullName,
+    providerName: pick(provider.name, lang),
+    clientMobile: client.mobile,
+    providerMobile: `05512000${String(provider.id).padStart(2, '0')}`,
+    clientCity: cityText(client.cityId),
+    providerCity: cityText(provider.cityId),
+    clientProfileImage: client.profileImage || null,
+    providerProfileImage: provider.profileImage || null,
+    clientRate: client.rate,
+    providerRate: provider.rate,
+    clientAge: ageOf(client.birthDate),
+    providerAge: provider.age,
+    providerType: companion,
+    notes: json.notes,
+    // The store keeps times to the second, as the backend answers them.
+    fromDate: json.fromDate.slice(0, 19),
+    toDate: json.toDate.slice(0, 19),
+    fromTime: `${json.fromTime}:00`,
+    toTime: json.toTime === null ? null : `${json.toTime}:00`,
+    ownsACar: json.ownsACar,
+    availableForDriving: json.availableForDriving,
+    fromAddress: from.description,
+    fromAddressLatitude: from.latitude,
+    fromAddressLongitude: from.longitude,
+    toAddress: to.description,
+    toAddressLatitude: to.latitude,
+    toAddressLongitude: to.longitude,
+    countryName: country?.name ?? none,
+    cityName: city?.name ?? none,
+    servicePrice: price.servicePrice,
+    serviceTotalPrice: price.serviceTotalPrice,
+    couponDiscount: price.couponDiscount,
+    previousFine: price.previousFine,
+    serviceNetPrice: price.serviceNetPrice,
+    providerCommission: price.providerCommission,
+    vat: price.vat,
+    netTotal: price.netTotal,
+    isTravelOn: service.isTravelOn,
+    isTravelOut: service.isTravelOut,
+  };
 }
 
 export function register(api: Api, { state }: RouteModuleContext): void {
@@ -244,7 +327,7 @@ export function register(api: Api, { state }: RouteModuleContext): void {
 
   api.route(
     { method: 'POST', path: 'Order/Create', auth: 'required', json: orderCreateShape },
-    ({ json, client, t, fail }) => {
+    ({ json, client, lang, t, fail }) => {
       const found: Text[] = [];
       const provider = providers.find((item) => item.id === json.providerId);
       if (!services.some((item) => item.id === json.serviceId)) found.push(say.unknownService);
@@ -261,7 +344,12 @@ export function register(api: Api, { state }: RouteModuleContext): void {
       if (found.length > 0 || !provider || !period) return fail(...found);
       const price = priceOf(provider, json.serviceId, period, json.couponCode, client, t(currencyName));
       if (json.payType === 1 && price.netTotal > client.wallet) return fail(say.walletTooLow);
-      return { data: placeOrder({ json, client, provider, price, period }) };
+      // A wallet order is paid from the balance at once and waits for the provider; a card order waits unpaid.
+      if (json.payType === 1) client.wallet = Math.round((client.wallet - price.netTotal) * 100) / 100;
+      const order = state.orders.add(newOrder(state, { json, client, provider, price, lang }));
+      state.orders.addStatusStep(order.id, 0);
+      if (order.statusCode === 1) state.orders.addStatusStep(order.id, 1);
+      return { data: order.id };
     },
   );
 }

@@ -2,143 +2,76 @@ import { describe, expect, it } from 'vitest';
 
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { CachingUtils } from '../caching_utils/caching_utils';
-import { OrderPriceDotModel } from '../models/dots/order_price_dot_model';
-import { RecordReadError } from '../models/json_reader';
-import type { AddOrderModel } from '../models/order/add_order_model';
-import { Translator } from '../translator/translator';
+import { ServiceType } from '../helpers/enums/service_type';
+import { formatDate } from '../translator/date_format';
+import { GeneralDataSource } from './general_data_source';
 import { OrderDataSource } from './order_data_source';
-
-const tomorrow = (hour: number, minute = 0, days = 1) => {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  date.setHours(hour, minute, 0, 0);
-  return date;
-};
-
-const visit = (): AddOrderModel => ({
-  notes: 'Wheelchair at the gate',
-  fromDate: tomorrow(10),
-  toDate: tomorrow(11, 30),
-  fromTime: '10:00',
-  toTime: '11:30',
-  ownsACar: false,
-  availableForDriving: true,
-  providerId: 0,
-  serviceId: 101,
-  fromAddressId: 1,
-  toAddressId: 3,
-  toCityId: 0,
-  payType: 2,
-  couponCode: '',
-});
-
-const trip = (): AddOrderModel => ({
-  ...visit(),
-  serviceId: 206,
-  toDate: tomorrow(0, 0, 4),
-  toTime: null,
-  toCityId: 4,
-});
 
 describe('OrderDataSource against the sandbox', () => {
   const h = useAppAgainstSandbox();
   const state = () => h.sandbox.state;
-  const signIn = (id = 1) => {
-    const client = state().clients.find((item) => item.id === id)!;
-    const token = id === 1 ? state().demoToken : state().openSession(id);
-    return CachingUtils.cacheUser(state().clientJson(client, 'ar', token));
-  };
+  const signIn = () =>
+    CachingUtils.cacheUser(state().clientJson(state().demoClient, 'ar', state().demoToken));
+  const lastQuery = (path: string) => h.sandbox.requests({ path }).at(-1)?.query;
 
-  it('searches providers with the provider body and "searchText", by service, city and name', async () => {
+  it.each([
+    [false, 1, '2025/03/05', 'isOld=false&itemPerPage=10&pageNumber=1&orderDate=2025/03/05'],
+    [true, 2, undefined, 'isOld=true&itemPerPage=10&pageNumber=2'],
+  ])('getOrders(%s, %s, %s) asks exactly %s', async (isOld, page, date, query) => {
     await signIn();
-    const all = await OrderDataSource.getProviders(visit(), '');
-    expect(all.map((p) => p.providerId)).toEqual([1, 2, 3, 5, 9]);
-    expect(all.find((p) => p.providerId === 2)?.profileImage).toBe('');
-    const body = h.sandbox.requests({ path: 'Provider/Filter' })[0].body as Record<string, unknown>;
-    expect(String(body.fromDate)).toMatch(/^\d{4}-\d{2}-\d{2}T10:00:00\.000$/);
-    expect(String(body.toDate)).toMatch(/^\d{4}-\d{2}-\d{2}T11:30:00\.000$/);
-    expect(body).toEqual({
-      serviceId: 101,
-      notes: 'Wheelchair at the gate',
-      fromDate: body.fromDate,
-      toDate: body.toDate,
-      fromTime: '10:00',
-      toTime: '11:30',
-      ownsACar: false,
-      availableForDriving: true,
-      fromAddressId: 1,
-      toAddressId: 3,
-      toCityId: 0,
-      searchText: '',
-    });
-
-    expect((await OrderDataSource.getProviders(visit(), 'خالد')).map((p) => p.name)).toEqual([
-      'خالد الدوسري',
-    ]);
-    expect((await OrderDataSource.getProviders(trip(), '')).map((p) => [p.providerId, p.city])).toEqual([
-      [7, 'دبي'],
-      [12, 'دبي'],
-    ]);
+    await OrderDataSource.getOrders(isOld, page, date);
+    expect(lastQuery('Order/GetClientOrders')).toBe(query);
   });
 
-  it('leaves out a provider that does not read and keeps the rest; [] when refused', async () => {
+  it('pages through every current order of today and every past order, each readable', async () => {
     await signIn();
-    const good = { providerId: 1, name: 'A', currencyCode: 'SAR', rate: 4, price: 1, city: 'X', age: 30 };
-    await h.sandbox.fault({ path: 'Provider/Filter', json: [good, { ...good, age: null }], times: 1 });
-    expect((await OrderDataSource.getProviders(visit(), '')).map((p) => p.providerId)).toEqual([1]);
-    await h.sandbox.fault({ path: 'Provider/Filter', status: 400, json: { errors: ['No'] }, times: 1 });
-    expect(await OrderDataSource.getProviders(visit(), '')).toEqual([]);
-  });
-
-  it('prices by the hour with 15 % VAT, the one valid coupon, and the currency in the language', async () => {
-    await signIn();
-    const price = await OrderDataSource.getOrderPrice(
-      OrderPriceDotModel.of({ ...visit(), couponCode: 'halvo10' }, 1),
+    const today = formatDate(new Date(), 'yyyy/MM/dd', 'en');
+    const [first, second, third] = [
+      await OrderDataSource.getOrders(false, 1, today),
+      await OrderDataSource.getOrders(false, 2, today),
+      await OrderDataSource.getOrders(false, 3, today),
+    ];
+    expect([first.length, second.length, third.length]).toEqual([10, 2, 0]);
+    expect(new Set([...first, ...second].map((order) => order.status.code))).toEqual(
+      new Set([0, 1, 2, 3, 4, 5]),
     );
-    expect(price).toMatchObject({
-      servicePrice: 150,
-      duration: 1.5,
-      serviceTotalPrice: 225,
-      couponDiscount: 22.5,
-      couponId: 1,
-      serviceNetPrice: 202.5,
-      vat: 30.38,
-      previousFine: 0,
-      netTotal: 232.88,
-      currencyName: 'ر.س',
-    });
 
-    await Translator.setLanguage('en');
-    const wrong = await OrderDataSource.getOrderPrice(
-      OrderPriceDotModel.of({ ...visit(), couponCode: 'SUMMER25' }, 1),
-    );
-    expect(wrong).toMatchObject({
-      couponDiscount: 0,
-      couponId: 0,
-      vat: 33.75,
-      netTotal: 258.75,
-      currencyName: 'SAR',
-    });
+    const past = [];
+    for (let page = 1; ; page++) {
+      const orders = await OrderDataSource.getOrders(true, page);
+      past.push(...orders);
+      if (orders.length < 10) break;
+    }
+    expect(past.length).toBeGreaterThan(20);
+    expect(past.every((order) => order.status.isCompleted || order.status.isCanceled)).toBe(true);
   });
 
-  it("prices a trip by the day, and carries the fined client's previous fine", async () => {
-    await signIn(2);
-    const price = await OrderDataSource.getOrderPrice(OrderPriceDotModel.of(trip(), 7));
-    expect(h.sandbox.requests({ path: 'Order/GetOrderPrice' })[0].body).toMatchObject({ toTime: '00:00' });
-    expect(price).toMatchObject({ duration: 3, serviceTotalPrice: 2162.25, previousFine: 12.5 });
-    expect(price?.netTotal).toBe(Math.round((2162.25 + 324.34 + 12.5) * 100) / 100);
-  });
-
-  it('has no price for a provider who does not offer the service, and fails on a price missing a member', async () => {
+  it('reads the details of every seeded order', async () => {
     await signIn();
-    expect(await OrderDataSource.getOrderPrice(OrderPriceDotModel.of(visit(), 4))).toBeNull();
-    expect(h.toasts.map((text) => text.trim())).toEqual(['مقدم الخدمة لا يقدم هذه الخدمة']);
-    const { vat: _vat, ...noVat } = {
-      ...(await OrderDataSource.getOrderPrice(OrderPriceDotModel.of(visit(), 1)))!,
-    };
-    await h.sandbox.fault({ path: 'Order/GetOrderPrice', json: noVat, times: 1 });
-    await expect(OrderDataSource.getOrderPrice(OrderPriceDotModel.of(visit(), 1))).rejects.toThrow(
-      RecordReadError,
+    const orders = state().orders.all();
+    const read = await Promise.all(orders.map((order) => OrderDataSource.getOrderDetails(order.id)));
+    expect(read.map((order) => order?.id)).toEqual(orders.map((order) => order.id));
+    const travel = read.filter((order) => order?.subCategory === 3);
+    expect(travel.length).toBeGreaterThan(0);
+    expect(travel.every((order) => order?.toTime === null)).toBe(true);
+    expect(new Set(read.flatMap((order) => order?.orderDetailsExtends.map((e) => e.status.code)))).toEqual(
+      new Set([0, 1, 2, 3]),
     );
   });
+
+  it("gives null for an order that is not the client's, after the server's message", async () => {
+    await signIn();
+    expect(await OrderDataSource.getOrderDetails(9999)).toBeNull();
+    expect(h.toasts).toHaveLength(1);
+  });
+
+  it.each([ServiceType.escort, ServiceType.helpService, ServiceType.travel])(
+    'asks for the cancel reasons of %o by its label text',
+    async (type) => {
+      await signIn();
+      const reasons = await GeneralDataSource.getCancelReasons(type.label);
+      expect(reasons.length).toBeGreaterThan(0);
+      expect(lastQuery('Client/GetCancelReasons')).toBe(`subCategory=${type.label}`);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { OrderPriceDotModel } from '../dots/order_price_dot_model';
-import { PaymentDotModel, toHalalas } from '../dots/payment_dot_model';
+import { PaymentDotModel } from '../dots/payment_dot_model';
 import { RecordReadError } from '../json_reader';
 import { AddOrderModel } from './add_order_model';
 import { OrderPriceModel } from './order_price_model';
@@ -174,11 +174,11 @@ describe('PaymentDotModel', () => {
     [0.1 + 0.2, 30],
     [232.88, 23288],
   ])('%d riyals are %d halalas', (riyals, halalas) => {
-    expect(toHalalas(riyals)).toBe(halalas);
+    expect(PaymentDotModel.amountOf(riyals)).toBe(halalas);
   });
 
   it('names the order in its metadata', () => {
-    expect(PaymentDotModel.forOrder(42, 19.99, 'Order 42')).toEqual({
+    expect(PaymentDotModel.forOrder('Order 42', 19.99, 42)).toEqual({
       description: 'Order 42',
       amount: 1999,
       metadata: { order_id: '42' },
