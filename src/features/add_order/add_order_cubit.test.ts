@@ -172,9 +172,12 @@ describe('AddOrderCubit against the sandbox', () => {
     return cubit;
   }
 
-  it('loads countries and addresses together; a dropped load offers a retry', async () => {
+  it.each([
+    { fault: { path: 'Client/GetAddresses', drop: true } },
+    { fault: { path: 'Country/GetDropDown', status: 500, json: { errors: ['Down'] } } },
+  ])('loads countries and addresses together; $fault.path failing offers a retry', async ({ fault }) => {
     vi.spyOn(CrashReporter, 'record').mockImplementation(() => undefined);
-    await h.sandbox.fault({ path: 'Client/GetAddresses', drop: true, times: 1 });
+    await h.sandbox.fault({ ...fault, times: 1 });
     const cubit = new AddOrderCubit(visit, scripted().pickers);
     await cubit.initState();
     expect(cubit.state.kind).toBe('AddOrderError');
@@ -197,6 +200,14 @@ describe('AddOrderCubit against the sandbox', () => {
     RouteUtils.pop();
     await again;
     expect(cubit.pickupAddress?.id).toBe(9);
+
+    // A refused read keeps the list and chooses nothing new.
+    await h.sandbox.fault({ path: 'Client/GetAddresses', status: 500, json: { errors: ['Down'] }, times: 1 });
+    cubit.selectPickLocation(cubit.addresses[0], { pod: false });
+    const refused = cubit.onAddLocation(false);
+    RouteUtils.pop();
+    await refused;
+    expect([cubit.pickupAddress?.id, cubit.addresses.length]).toEqual([1, 4]);
   });
 
   it("selecting a country forgets the city and loads the new country's cities", async () => {

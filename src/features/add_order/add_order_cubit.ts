@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
+import { loadAll } from '../../core/data_sources/loaded';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
 import { UserDataSource } from '../../core/data_sources/user_data_source';
 import { createOrder } from '../../core/helpers/create_order';
@@ -12,7 +13,6 @@ import { hourMinute } from '../../core/models/order/order_time';
 import type { OrderFormInputs } from '../../core/models/service/order_form_inputs';
 import type { AddressModel } from '../../core/models/user/address_model';
 import { guard, withLoadingDialog } from '../../core/network_utils/busy';
-import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Screens } from '../../core/route_utils/screens';
@@ -69,6 +69,8 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
   /** 0 until one is chosen. */
   paymentType: 0 | PayType = 0;
 
+  /** The last load of the chosen country's cities was refused or got no answer. */
+  cityLoadFailed = false;
   private inFlight = false;
 
   constructor(
@@ -83,19 +85,21 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     if (this.state.kind !== 'AddOrderError') this.emit({ kind: 'AddOrderInitial' });
   }
 
-  /** Both lists at once; the form shows as soon as the first answers. */
+  /**
+   * Both lists at once. A refusal or no answer is the retry view, not an empty sheet that would say there is
+   * nothing to choose; nothing has been typed yet.
+   */
   async initState(): Promise<void> {
-    await Promise.all([this.loadOnOpen(() => this.getCountry()), this.loadOnOpen(() => this.getAddress())]);
-  }
-
-  /** A list that got no readable answer leaves the form for the retry view; nothing has been typed yet. */
-  private async loadOnOpen(load: () => Promise<void>): Promise<void> {
-    try {
-      await load();
-    } catch (error) {
-      CrashReporter.record(error, false, 'order form lists');
+    const loaded = await loadAll(
+      [GeneralDataSource.loadCountry(), UserDataSource.loadAddresses()],
+      'order form lists',
+    );
+    if (loaded.kind === 'failed') {
       this.emit({ kind: 'AddOrderError' });
+      return;
     }
+    [this.countries, this.addresses] = loaded.value;
+    this.emit({ kind: 'AddOrderInitial' });
   }
 
   async retry(): Promise<void> {
@@ -108,9 +112,13 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     this.redraw();
   }
 
-  async getAddress(): Promise<void> {
-    this.addresses = await UserDataSource.getAddresses();
+  /** Reads the addresses again; a refused read keeps the list there was. True when read. */
+  async getAddress(): Promise<boolean> {
+    const loaded = await UserDataSource.loadAddresses();
+    if (loaded.kind === 'failed') return false;
+    this.addresses = loaded.value;
     this.redraw();
+    return true;
   }
 
   /** The old city belongs to the old country, so it goes. */
@@ -129,11 +137,22 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     const country = this.chosenCountry;
     if (!country) return;
     this.cities = [];
-    const loaded = await guard(() => GeneralDataSource.getCity(country.id), 'order form cities');
+    this.cityLoadFailed = false;
+    const loaded = await guard(() => GeneralDataSource.loadCity(country.id), 'order form cities');
     // A late answer for a country chosen before the current one must not bring back its cities.
-    if (!loaded.ok || this.chosenCountry !== country) return;
-    this.cities = loaded.value;
+    if (this.chosenCountry !== country) return;
+    if (!loaded.ok || loaded.value.kind === 'failed') {
+      this.cityLoadFailed = true;
+      return;
+    }
+    this.cities = loaded.value.value;
     this.redraw();
+  }
+
+  /** The city sheet; after a failed load of the cities (its toast has said so) they are asked for again first. */
+  async chooseCity(openSheet: () => void): Promise<void> {
+    if (this.cityLoadFailed) await this.getCity();
+    if (!this.cityLoadFailed) openSheet();
   }
 
   selectCity(city: CityModel): void {
@@ -163,7 +182,7 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     if (this.isClosed) return;
     const loaded = await guard(() => this.getAddress(), 'order form addresses');
     const last = this.addresses.at(-1);
-    if (!loaded.ok || !last) return;
+    if (!loaded.ok || !loaded.value || !last) return;
     if (isDestination) this.selectDestinationLocation(last, { pod: false });
     else this.selectPickLocation(last, { pod: false });
   }

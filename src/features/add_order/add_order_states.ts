@@ -1,5 +1,5 @@
 /**
- * `AddOrderLoading` until the first of the two lists has answered; `AddOrderError` when a list never got a readable
+ * `AddOrderLoading` until both lists have answered; `AddOrderError` when either was refused or got no readable
  * answer (the view offers a retry); `AddOrderInitial` is the form. The form's data lives on the cubit, so every
  * emission is one redraw of it.
  */

@@ -153,7 +153,11 @@ function Inputs({ cubit }: { cubit: AddOrderCubit }) {
             hint={tr('city')}
             validator={required}
             suffix={downArrow}
-            onTap={() => openSheet(cubit.cities, (city) => cubit.selectCity(city), tr('city'))}
+            onTap={() =>
+              void cubit.chooseCity(() =>
+                openSheet(cubit.cities, (city) => cubit.selectCity(city), tr('city')),
+              )
+            }
           />
         </>
       )}
