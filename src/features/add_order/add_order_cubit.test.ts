@@ -135,6 +135,16 @@ describe('AddOrderCubit time rules', () => {
     expect(fields(cubit)).toEqual(['2030/03/04', '10:00 AM', '2030/03/09', '']);
   });
 
+  it('a visitor (opened from a banner) gets the form without addresses, and the sign-in prompt on "reserve"', async () => {
+    const cubit = formWith(scripted());
+    await cubit.initState();
+    expect(cubit.state.kind).toBe('AddOrderInitial');
+    expect(h.sandbox.requests({ path: 'Client/GetAddresses' })).toEqual([]);
+    await cubit.addOrder();
+    expect(RouteUtils.entries).toHaveLength(1);
+    expect(h.sandbox.requests({ path: 'Provider/Filter' })).toEqual([]);
+  });
+
   it('asks for a start before an end', async () => {
     const script = scripted();
     const cubit = formWith(script);

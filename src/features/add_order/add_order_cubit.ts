@@ -1,6 +1,7 @@
+import { AppState } from '../../core/app_state/app_state';
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
-import { loadAll } from '../../core/data_sources/loaded';
+import { loadAll, Loaded } from '../../core/data_sources/loaded';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
 import { UserDataSource } from '../../core/data_sources/user_data_source';
 import { createOrder } from '../../core/helpers/create_order';
@@ -19,6 +20,7 @@ import { Screens } from '../../core/route_utils/screens';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import { ConfirmOrderPricePopup } from '../../widgets/app/confirm_order_price_popup';
+import { VisitorLoginPopup } from '../auth/visitor_login_popup/visitor_login_popup';
 import { FormKey } from '../../widgets/app_form';
 import { datePicker, timePicker } from '../../widgets/pickers';
 import { TextController } from '../../widgets/text_controller';
@@ -81,6 +83,10 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     super({ kind: 'AddOrderLoading' });
   }
 
+  private get isVisitor(): boolean {
+    return AppState.user.user === null;
+  }
+
   private redraw(): void {
     if (this.state.kind !== 'AddOrderError') this.emit({ kind: 'AddOrderInitial' });
   }
@@ -90,10 +96,9 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
    * nothing to choose; nothing has been typed yet.
    */
   async initState(): Promise<void> {
-    const loaded = await loadAll(
-      [GeneralDataSource.loadCountry(), UserDataSource.loadAddresses()],
-      'order form lists',
-    );
+    // A visitor (a banner opens the form for anyone) has no addresses to ask for.
+    const addresses = this.isVisitor ? Promise.resolve(Loaded.of([])) : UserDataSource.loadAddresses();
+    const loaded = await loadAll([GeneralDataSource.loadCountry(), addresses], 'order form lists');
     if (loaded.kind === 'failed') {
       this.emit({ kind: 'AddOrderError' });
       return;
@@ -297,6 +302,10 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
 
   /** "reserve": the fields' checks, the payment type, then the provider list or, with a fixed provider, the price. */
   async addOrder(): Promise<void> {
+    if (this.isVisitor) {
+      void VisitorLoginPopup.show(tr('order_after_login'), tr("can't_order_service"));
+      return;
+    }
     if (!this.formKey.validate()) return;
     if (this.paymentType === 0) {
       void Toast.show(tr('select_payment_type'));
