@@ -407,11 +407,8 @@ for (const lang of ['ar', 'en'] as const) {
       const checkPrice = ahmed.getByRole('button', { name: new RegExp(`^${t.check_price}`) });
       const popup = page.getByRole('dialog', { name: t.offer_price });
 
-      // A dropped connection may be tried once more by the browser itself, so it is dropped twice.
-      for (const fault of [
-        { drop: true, times: 2 },
-        { body: 'malformed', times: 1 },
-      ]) {
+      // The browser may try a dropped request again by itself, so every try is dropped until the toast shows.
+      for (const fault of [{ drop: true }, { body: 'malformed', times: 1 }]) {
         await sandbox.fault({ path: 'Order/GetOrderPrice', ...fault });
         await checkPrice.click();
         await expect(toast(page, t.something_went_wrong)).toBeAttached();
@@ -419,10 +416,7 @@ for (const lang of ['ar', 'en'] as const) {
         await expect(popup).toHaveCount(0);
         await sandbox.clearFaults();
       }
-      for (const fault of [
-        { drop: true, times: 2 },
-        { body: 'truncated', times: 1 },
-      ]) {
+      for (const fault of [{ drop: true }, { body: 'truncated', times: 1 }]) {
         await sandbox.fault({ path: 'Order/Create', ...fault });
         await checkPrice.click();
         await popup.getByRole('button', { name: t.reserve }).click();
