@@ -1,10 +1,10 @@
-import { OrderDataSource } from '../data_sources/order_data_source';
-import type { AddOrderModel } from '../models/order/add_order_model';
-import { withLoadingDialog } from '../network_utils/busy';
-import { Toast } from '../platform/toast/toast';
-import { RouteUtils } from '../route_utils/route_utils';
-import { Screens } from '../route_utils/screens';
-import { tr } from '../translator/translator';
+import { OrderDataSource } from '../core/data_sources/order_data_source';
+import type { AddOrderModel } from '../core/models/order/add_order_model';
+import { withLoadingDialog } from '../core/network_utils/busy';
+import { Toast } from '../core/platform/toast/toast';
+import { RouteUtils } from '../core/route_utils/route_utils';
+import { Screens } from './screens';
+import { tr } from '../core/translator/translator';
 
 /**
  * Sends the order behind the busy box. Once created, the whole stack gives way to the main shell with the new
