@@ -125,6 +125,9 @@ for (const lang of ['ar', 'en'] as const) {
   const sar = lang === 'ar' ? 'ر.س' : 'SAR';
 
   test.describe(`ordering in ${lang}`, () => {
+    // Whole orders, from the form to the details, with a scan of every screen on the way.
+    test.describe.configure({ timeout: 90_000 });
+
     test('an hourly order: an address added on the way, a coupon, the options, a search, the price, the details over the shell', async ({
       page,
       context,
