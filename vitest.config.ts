@@ -31,8 +31,6 @@ export default mergeConfig(
             browser: {
               enabled: true,
               headless: true,
-              // Several runs can share a machine: take the next free port instead of failing.
-              api: { port: 63315, strictPort: false },
               screenshotFailures: false,
               // Several people run the suite side by side on one machine: take the next free port.
               api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: false },
