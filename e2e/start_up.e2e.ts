@@ -101,6 +101,49 @@ test('a blocked account is signed out and left on the login screen alone', async
   await expect(page.locator('[data-screen="SelectLanguage"]')).toBeVisible({ timeout: 6000 });
 });
 
+test('blocked while in the shell: after the exit, a visitor is greeted by no name', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const { id, client } = await sandbox.demoClient();
+  await app.open({ language: 'en', storedClient: true });
+  await expect(page.getByRole('heading', { name: `Welcome ${String(client.fullName)}` })).toBeVisible({
+    timeout: 6000,
+  });
+  await sandbox.control(`clients/${id}/block`);
+  await page.getByRole('button', { name: 'My account' }).click();
+  await page.getByRole('button', { name: 'Addresses', exact: true }).click();
+  await expect(page.locator('[data-screen="LoginView"]')).toBeVisible();
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Continue as a visitor' }).click();
+  await expect(page.locator('[data-screen="NavBarView"]')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).not.toContainText(String(client.fullName));
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});
+
+test('a stored session the backend no longer knows ends in plain words, on the login screen alone', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const { client } = await sandbox.demoClient();
+  await app.open({ language: 'en', storedClient: { ...client, tokenId: 'a-token-from-before-a-restart' } });
+  await expect(page.locator('[data-screen="LoginView"]')).toBeVisible({ timeout: 6000 });
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'Your session has ended. Please sign in again.',
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  await page.waitForTimeout(3500);
+  await expect(page.locator('[data-screen="LoginView"]')).toBeVisible();
+  await scan(page, 'login after the session ended', { keepToasts: true });
+
+  await page.reload();
+  await expect(page.locator('[data-screen="SelectLanguage"]')).toBeVisible({ timeout: 6000 });
+});
+
 test('two server messages show as one toast', async ({ page, app, sandbox }) => {
   await sandbox.fault({ path: 'General/GetStaticPages', status: 400, json: { errors: ['First', 'Second'] } });
   await app.open({ language: 'en' });

@@ -36,5 +36,6 @@ export function installAppHooks(): void {
       },
     },
   });
-  CachingUtils.onUserCached((user) => AppState.user.updateUser(user));
+  // Signing out (logout, a blocked account, an ended session) empties the holder too.
+  CachingUtils.onUserCached((user) => (user ? AppState.user.updateUser(user) : AppState.user.removeUser()));
 }

@@ -8,7 +8,7 @@ const introKey = 'intro_data';
 
 let store: SecureStore | undefined;
 // The app-wide client holder sits above this layer; it asks to be told (see `onUserCached`).
-const userListeners = new Set<(user: UserModel) => void>();
+const userListeners = new Set<(user: UserModel | null) => void>();
 // The store is asynchronous; reads go through this mirror so `user` and `token` answer at once.
 const mirror = new Map<string, string>();
 
@@ -75,14 +75,15 @@ export const CachingUtils = {
     return user;
   },
 
-  /** `listener` receives each client that `cacheUser` accepts, before it is written. */
-  onUserCached(listener: (user: UserModel) => void): () => void {
+  /** `listener` receives each client that `cacheUser` accepts, before it is written, and null when it is removed. */
+  onUserCached(listener: (user: UserModel | null) => void): () => void {
     userListeners.add(listener);
     return () => userListeners.delete(listener);
   },
 
   /** Removes the client only: on-boarding pages and the language stay. */
   async clearCache(): Promise<void> {
+    for (const listener of [...userListeners]) listener(null);
     await remove(userKey);
   },
 

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { AppState } from '../app_state/app_state';
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { RouteUtils } from '../route_utils/route_utils';
 import { Settings } from '../settings/settings';
@@ -72,27 +73,64 @@ describe('NetworkUtils against the sandbox', () => {
     }
   });
 
-  it.each([200, 400])(
-    'error code 21 with status %i signs out, toasts once and leaves only the login screen',
-    async (status) => {
+  const blocked = 'تم حظر حسابك. يرجى التواصل مع الدعم.';
+  const ended = 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.';
+  const exits = [
+    {
+      exit: 'error code 21 with status 200',
+      fault: { status: 200, json: { errorCode: 21 } },
+      toast: blocked,
+    },
+    {
+      exit: 'error code 21 with status 400',
+      fault: { status: 400, json: { errorCode: 21, errors: ['blocked here'] } },
+      toast: blocked,
+    },
+    { exit: 'a 401 to the stored token', fault: { status: 401 }, toast: ended },
+    { exit: 'a 401 without a readable body', fault: { status: 401, body: 'html' as const }, toast: ended },
+  ];
+
+  it.each(exits)(
+    '$exit signs out, empties the app-wide client, toasts once and leaves only the login screen',
+    async ({ fault, toast }) => {
       await signIn();
+      expect(AppState.user.user).not.toBeNull();
       void RouteUtils.navigateTo(createElement('div'));
       void RouteUtils.navigateTo(createElement('div'));
-      await h.sandbox.fault({ path, status, json: { errorCode: 21, errors: ['blocked here'] } });
+      await h.sandbox.fault({ path, ...fault });
       const response = await NetworkUtils.get(path);
-      expect(response.status).toBe(status);
+      expect(response.status).toBe(fault.status);
       expect(CachingUtils.isLogged).toBe(false);
-      expect(h.toasts).toEqual(['تم حظر حسابك. يرجى التواصل مع الدعم.']);
+      expect(AppState.user.user).toBeNull();
+      expect(h.toasts).toEqual([toast]);
       expect(RouteUtils.entries).toHaveLength(1);
       expect(RouteUtils.entries[0].element.type).toBeTypeOf('object');
     },
   );
 
-  it('answers of one blocked session that arrive together sign out once', async () => {
+  it.each(exits)('answers of one session that arrive together ($exit) sign out once', async ({ fault }) => {
     await signIn();
-    await h.sandbox.fault({ path, status: 400, json: { errorCode: 21, errors: [] } });
+    await h.sandbox.fault({ path, ...fault });
     await Promise.all([NetworkUtils.get(path), NetworkUtils.get(path), NetworkUtils.post(path)]);
     expect(h.toasts).toHaveLength(1);
+  });
+
+  it('a token the backend no longer knows ends the session on its real 401', async () => {
+    const state = h.sandbox.state;
+    await CachingUtils.cacheUser(state.clientJson(state.demoClient, 'ar', 'token-from-before-a-restart'));
+    await NetworkUtils.get('Client/GetAddresses');
+    expect(CachingUtils.isLogged).toBe(false);
+    expect(h.toasts).toEqual([ended]);
+  });
+
+  it('a 401 to a call without a token is an ordinary refusal: its message, no sign-out', async () => {
+    void RouteUtils.navigateTo(createElement('div'));
+    void RouteUtils.navigateTo(createElement('main'));
+    const response = await NetworkUtils.get('Client/GetAddresses');
+    expect(response.status).toBe(401);
+    expect(h.toasts).toHaveLength(1);
+    expect(h.toasts[0]).not.toBe(ended);
+    expect(RouteUtils.entries).toHaveLength(2);
   });
 
   it('sends the three headers, with the token of the moment and the current language', async () => {

@@ -33,6 +33,8 @@ export class TransportError extends Error {
 }
 
 const blockedCode = 21;
+// The backend's answer to a token it does not know (expired, or lost when it restarted).
+const sessionEndedStatus = 401;
 let baseUrl: URL | undefined;
 let header: Record<string, string> | undefined;
 
@@ -119,9 +121,13 @@ async function send(
   try {
     data = await decode(response);
   } catch (error) {
-    if (error instanceof TransportError) throw error;
-    const lost = isTimeout(error) ? 'body timed out' : 'body lost';
-    throw new TransportError(`${method} ${path}: ${lost}`, { cause: error });
+    // An ended session is told by its status alone, whatever page a proxy put in the body.
+    if (error instanceof TransportError && response.status === sessionEndedStatus && sentToken) data = null;
+    else if (error instanceof TransportError) throw error;
+    else {
+      const lost = isTimeout(error) ? 'body timed out' : 'body lost';
+      throw new TransportError(`${method} ${path}: ${lost}`, { cause: error });
+    }
   }
   debug(response.status, path, loggable(data));
   const answer: NetResponse = { status: response.status, data };
@@ -129,9 +135,14 @@ async function send(
   return answer;
 }
 
-function blockedExit(): void {
+/**
+ * Leaves a session that is over (blocked, or no longer known to the backend): signed out here (which also empties
+ * the app-wide client, so a visitor is not greeted by the old client's name), told why in plain words, and the
+ * login screen as the only one.
+ */
+function signOutLocally(reason: 'account_blocked' | 'session_ended'): void {
   void CachingUtils.clearCache();
-  void Toast.show(tr('account_blocked'));
+  void Toast.show(tr(reason));
   void RouteUtils.navigateAndPopAll(AppHooks.current.loginScreen());
 }
 
@@ -161,22 +172,25 @@ export const NetworkUtils = {
   },
 
   /**
-   * The blocked-account exit (error code 21, whatever the status) and the error toast for other statuses.
+   * The exits of a session that is over, and the error toast for other statuses. Error code 21 (whatever the
+   * status) is a blocked account; a 401 to a call that carried a token is a session the backend no longer knows.
    * A non-200 answer whose body is not an object fails the call, with no toast.
-   * `sentToken` is the token the request carried: when several calls of one blocked session answer together,
-   * only the first finds that session still stored and signs out.
+   * `sentToken` is the token the request carried: when several calls of one session answer together, only the
+   * first finds that session still stored and signs out.
    */
   handleErrors(response: NetResponse, sentToken?: string): void {
     const { status, data } = response;
+    const stillStored = sentToken === undefined || sentToken === (CachingUtils.token ?? '');
     const blocked = isJsonObject(data) && data.errorCode === blockedCode;
-    if (blocked && (sentToken === undefined || sentToken === (CachingUtils.token ?? ''))) {
+    const ended = status === sessionEndedStatus && !!sentToken;
+    if ((blocked || ended) && stillStored) {
       try {
-        blockedExit();
+        signOutLocally(blocked ? 'account_blocked' : 'session_ended');
       } catch {
         // the exit is best effort; the answer still goes on to its caller
       }
     }
-    if (status === 200) return;
+    if (status === 200 || ended) return;
     if (!isJsonObject(data)) throw new TransportError(`HTTP ${status} without a readable body`);
     if (blocked) return;
     const errors = data.errors;
