@@ -97,11 +97,14 @@ export function PagedList<T>({
     );
 
   return (
-    <IonContent className={`paged-list${className ? ` ${className}` : ''}`} aria-busy={loading}>
+    // Not a "main" landmark, as Ionic would make it: the screen has its own.
+    <IonContent className={`paged-list${className ? ` ${className}` : ''}`} role="none">
       <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="paged-list__body">{body}</div>
+      <div className="paged-list__body" aria-busy={loading}>
+        {body}
+      </div>
       <IonInfiniteScroll
         threshold="15%"
         disabled={empty || nextPage === null || failed}
