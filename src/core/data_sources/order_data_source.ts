@@ -2,6 +2,7 @@ import { CancelOrderDotModel } from '../models/dots/cancel_order_dot_model';
 import { OrderDetailsModel } from '../models/order/order_details_model';
 import { OrderModel } from '../models/order/order_model';
 import { NetworkUtils } from '../network_utils/network_utils';
+import { Loaded } from './loaded';
 import { Results } from './results';
 
 /** The client's orders: lists, details and the actions on one order. */
@@ -12,9 +13,14 @@ export const OrderDataSource = {
    * slashes unescaped). One unreadable order fails the whole page.
    */
   async getOrders(isOld: boolean, pageNumber: number, date?: string): Promise<OrderModel[]> {
+    return Loaded.or(await OrderDataSource.loadOrders(isOld, pageNumber, date), []);
+  },
+
+  /** `getOrders` for a list screen: `failed` tells a refused page from an empty one. */
+  async loadOrders(isOld: boolean, pageNumber: number, date?: string): Promise<Loaded<OrderModel[]>> {
     let path = `Order/GetClientOrders?isOld=${isOld}&itemPerPage=10&pageNumber=${pageNumber}`;
     if (date !== undefined) path += `&orderDate=${date}`;
-    return Results.list(await NetworkUtils.get(path), OrderModel.fromJson, 'OrderModel');
+    return Results.loadList(await NetworkUtils.get(path), OrderModel.fromJson, 'OrderModel');
   },
 
   /** GET "Order/GetOrderDetails?orderId=<id>": the order, or null on a status other than 200. */

@@ -1,3 +1,4 @@
+import { Loaded } from '../data_sources/loaded';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 
 /** What a paged list shows; cubits put it in their states and the paged-list widget draws it. */
@@ -24,9 +25,13 @@ export interface PageLoaderOptions {
   readonly label: string;
 }
 
+/** One page, or `Loaded` from a data source's `load…` call, whose `failed` is a page the server refused. */
+export type PageAnswer<T> = readonly T[] | Loaded<readonly T[]>;
+
 /**
- * Loads an endless list page by page, for a cubit. `fetchPage` gives one page or throws; `onChange` runs after
- * every change of `state`, so the cubit can emit. A refresh restarts at page 1, and an answer asked for before
+ * Loads an endless list page by page, for a cubit. `fetchPage` gives one page, a refusal (`Loaded.failed`), or
+ * throws (no readable answer; reported as a crash); `onChange` runs after every change of `state`, so the cubit
+ * can emit. A refresh restarts at page 1, and an answer asked for before
  * the refresh is dropped.
  */
 export class PageLoader<T> {
@@ -35,7 +40,7 @@ export class PageLoader<T> {
   private readonly pageSize: number;
 
   constructor(
-    private readonly fetchPage: (page: number) => Promise<readonly T[]>,
+    private readonly fetchPage: (page: number) => Promise<PageAnswer<T>>,
     private readonly onChange: () => void,
     private readonly options: PageLoaderOptions,
   ) {
@@ -70,16 +75,21 @@ export class PageLoader<T> {
   private async load(page: number): Promise<void> {
     const generation = this.generation;
     this.set({ ...this.current, loading: true, failed: false });
-    let items: readonly T[];
+    let answer: PageAnswer<T>;
     try {
-      items = await this.fetchPage(page);
+      answer = await this.fetchPage(page);
     } catch (error) {
       if (generation !== this.generation) return;
       CrashReporter.record(error, false, `${this.options.label} page ${page}`);
+      answer = Loaded.failed;
+    }
+    if (generation !== this.generation) return;
+    // The server's refusal has had its message shown already.
+    if (!isPage(answer) && answer.kind === 'failed') {
       this.set({ ...this.current, loading: false, failed: true });
       return;
     }
-    if (generation !== this.generation) return;
+    const items = isPage(answer) ? answer : answer.value;
     this.set({
       items: [...this.current.items, ...items],
       nextPage: items.length >= this.pageSize ? page + 1 : null,
@@ -92,4 +102,8 @@ export class PageLoader<T> {
     this.current = next;
     this.onChange();
   }
+}
+
+function isPage<T>(answer: PageAnswer<T>): answer is readonly T[] {
+  return Array.isArray(answer);
 }

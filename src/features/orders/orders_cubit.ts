@@ -1,4 +1,5 @@
 import { Cubit } from '../../core/cubit/cubit';
+import type { Loaded } from '../../core/data_sources/loaded';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
 import { emptyPagedList as emptyList, PageLoader } from '../../core/helpers/page_loader';
 import type { OrderModel } from '../../core/models/order/order_model';
@@ -55,12 +56,13 @@ export class OrdersCubit extends Cubit<OrdersState> {
     });
   }
 
-  getCurrentOrders(page: number): Promise<OrderModel[]> {
-    return OrderDataSource.getOrders(false, page, formatDate(this.selectedDate, 'yyyy/MM/dd', 'en'));
+  /** A refused page shows the error view (with nothing loaded) or a retry at the list's end, not the empty view. */
+  getCurrentOrders(page: number): Promise<Loaded<OrderModel[]>> {
+    return OrderDataSource.loadOrders(false, page, formatDate(this.selectedDate, 'yyyy/MM/dd', 'en'));
   }
 
-  getPastOrders(page: number): Promise<OrderModel[]> {
-    return OrderDataSource.getOrders(true, page);
+  getPastOrders(page: number): Promise<Loaded<OrderModel[]>> {
+    return OrderDataSource.loadOrders(true, page);
   }
 
   /** Also on the tab already shown, which reloads it. */
