@@ -1,4 +1,4 @@
-import { Loaded } from '../data_sources/loaded';
+import type { Loaded } from '../data_sources/loaded';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 
 /** What a paged list shows; cubits put it in their states and the paged-list widget draws it. */
@@ -25,13 +25,9 @@ export interface PageLoaderOptions {
   readonly label: string;
 }
 
-/** One page, or `Loaded` from a data source's `load…` call, whose `failed` is a page the server refused. */
-export type PageAnswer<T> = readonly T[] | Loaded<readonly T[]>;
-
 /**
- * Loads an endless list page by page, for a cubit. `fetchPage` gives one page, a refusal (`Loaded.failed`), or
- * throws (no readable answer; reported as a crash); `onChange` runs after every change of `state`, so the cubit
- * can emit. A refresh restarts at page 1, and an answer asked for before
+ * Loads an endless list page by page, for a cubit. `fetchPage` gives one page or throws; `onChange` runs after
+ * every change of `state`, so the cubit can emit. A refresh restarts at page 1, and an answer asked for before
  * the refresh is dropped.
  */
 export class PageLoader<T> {
@@ -40,7 +36,8 @@ export class PageLoader<T> {
   private readonly pageSize: number;
 
   constructor(
-    private readonly fetchPage: (page: number) => Promise<PageAnswer<T>>,
+    /** One page, or `failed` when the server refused it (its message has been shown): a retry, not the end. */
+    private readonly fetchPage: (page: number) => Promise<readonly T[] | Loaded<readonly T[]>>,
     private readonly onChange: () => void,
     private readonly options: PageLoaderOptions,
   ) {
@@ -65,6 +62,12 @@ export class PageLoader<T> {
     return this.load(nextPage);
   }
 
+  /** Empties the list without asking for anything: it starts again at page 1 when next shown. */
+  reset(): void {
+    this.generation++;
+    this.set(emptyPagedList);
+  }
+
   /** Empties the list and loads page 1 again. */
   refresh(): Promise<void> {
     this.generation++;
@@ -75,21 +78,21 @@ export class PageLoader<T> {
   private async load(page: number): Promise<void> {
     const generation = this.generation;
     this.set({ ...this.current, loading: true, failed: false });
-    let answer: PageAnswer<T>;
+    let fetched: readonly T[] | Loaded<readonly T[]>;
     try {
-      answer = await this.fetchPage(page);
+      fetched = await this.fetchPage(page);
     } catch (error) {
       if (generation !== this.generation) return;
       CrashReporter.record(error, false, `${this.options.label} page ${page}`);
-      answer = Loaded.failed;
-    }
-    if (generation !== this.generation) return;
-    // The server's refusal has had its message shown already.
-    if (!isPage(answer) && answer.kind === 'failed') {
       this.set({ ...this.current, loading: false, failed: true });
       return;
     }
-    const items = isPage(answer) ? answer : answer.value;
+    if (generation !== this.generation) return;
+    if (!isPage(fetched) && fetched.kind === 'failed') {
+      this.set({ ...this.current, loading: false, failed: true });
+      return;
+    }
+    const items = isPage(fetched) ? fetched : fetched.value;
     this.set({
       items: [...this.current.items, ...items],
       nextPage: items.length >= this.pageSize ? page + 1 : null,
@@ -104,6 +107,5 @@ export class PageLoader<T> {
   }
 }
 
-function isPage<T>(answer: PageAnswer<T>): answer is readonly T[] {
-  return Array.isArray(answer);
-}
+const isPage = <T>(fetched: readonly T[] | Loaded<readonly T[]>): fetched is readonly T[] =>
+  Array.isArray(fetched);

@@ -5,7 +5,7 @@ import { emptyPagedList as emptyList, PageLoader } from '../../core/helpers/page
 import type { OrderModel } from '../../core/models/order/order_model';
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import { datePicker } from '../../widgets/pickers';
