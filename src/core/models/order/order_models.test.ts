@@ -1,268 +1,187 @@
 import { describe, expect, it } from 'vitest';
 
-import { OrderExtendStatus } from '../../helpers/enums/order_extend_status';
-import { OrderStatus, orderStatuses } from '../../helpers/enums/order_status';
-import { ProviderOrderStatus } from '../../helpers/enums/provider_order_status';
-import { ServiceType } from '../../helpers/enums/service_type';
-import { CancelOrderDotModel } from '../dots/cancel_order_dot_model';
+import { OrderPriceDotModel } from '../dots/order_price_dot_model';
+import { PaymentDotModel } from '../dots/payment_dot_model';
 import { RecordReadError } from '../json_reader';
-import { CancelReasonModel } from './cancel_reason_model';
-import { OrderDetailsChangeStatus } from './order_details_change_status';
-import { OrderDetailsExtend } from './order_details_extend';
-import { OrderDetailsModel } from './order_details_model';
-import { OrderModel } from './order_model';
-import { OrderRateModel } from './order_rate_model';
+import { AddOrderModel } from './add_order_model';
+import { OrderPriceModel } from './order_price_model';
+import { ProviderModel } from './provider_model';
 
-const order = (changes: Record<string, unknown> = {}) => ({
-  id: 7,
-  code: 1042,
-  orderDate: '2025-03-04T10:00:00',
-  statusCode: 3,
-  statusCodeName: 'On the way',
-  serviceName: 'Hospital visit escort',
-  subCategory: 1,
-  duration: 2,
-  clientName: 'Sara',
-  providerName: 'Ahmed',
-  currencyName: 'SAR',
-  clientMobile: '0555555555',
-  providerMobile: '0551110001',
-  clientProfileImage: '/a.svg',
-  providerProfileImage: '/b.svg',
-  fromDate: '2025-03-05T09:30:00',
-  toDate: '2025-03-05T11:30:00',
-  fromTime: '09:30:00',
-  toTime: '11:30:00',
-  ...changes,
-});
-
-const extend = (changes: Record<string, unknown> = {}) => ({
-  id: 3,
-  duration: 1.5,
-  serviceNetPrice: 90,
-  vat: 13.5,
-  netTotal: 103.5,
-  providerCommission: 9,
-  statusCode: 0,
-  statusCodeName: 'Unpaid',
-  createdDateTime: '2025-03-05T10:00:00Z',
-  ...changes,
-});
-
-const step = (changes: Record<string, unknown> = {}) => ({
-  location: 'Olaya',
-  latitude: '24.69',
-  longitude: '46.68',
-  statusCode: 2,
-  statusCodeName: 'Waiting to start',
-  createdDateTime: '2025-03-05T08:00:00+03:00',
-  ...changes,
-});
-
-const rating = (changes: Record<string, unknown> = {}) => ({
-  id: 1,
-  orderId: 7,
-  rate: 4.5,
-  comment: 'Kind',
-  clientId: 1,
-  providerId: 501,
-  raterName: 'Sara',
-  raterImage: '/r.svg',
-  createdDateTime: '2025-03-06T12:00:00',
-  createdDateTimeStr: '06-03-2025',
-  ...changes,
-});
-
-const details = (changes: Record<string, unknown> = {}) => ({
-  ...order(),
-  cancelReasonName: '',
-  isPaid: true,
-  cardType: 'mada',
-  cardNumber: '4201 **** 0010',
-  payType: 2,
-  payTypeName: 'Card',
-  serviceId: 101,
-  serviceImage: '/s.svg',
-  mainCategory: 1,
-  subCategoryName: 'Escort',
-  mainCategoryName: 'Elderly',
-  clientId: 1,
-  providerId: 501,
-  clientCity: 'Riyadh',
-  providerCity: 'Riyadh',
-  clientRate: 4.5,
-  providerRate: 5,
-  clientAge: 35,
-  providerAge: 30,
-  providerType: 'Companion',
-  notes: 'Wheelchair',
+const visit: AddOrderModel = {
+  notes: 'Wheelchair at the gate',
+  fromDate: new Date(2025, 2, 5, 14, 30),
+  toDate: new Date(2025, 2, 5, 16, 0),
+  fromTime: '14:30',
+  toTime: '16:00',
   ownsACar: true,
   availableForDriving: false,
-  fromAddress: 'Olaya',
-  fromAddressLatitude: '24.6938',
-  fromAddressLongitude: '46.6850',
-  toAddress: 'King Fahd Road',
-  toAddressLatitude: '24.7114',
-  toAddressLongitude: '46.6744',
-  countryName: '',
-  cityName: 'Riyadh',
-  servicePrice: 60,
-  serviceTotalPrice: 120,
-  couponDiscount: 12.5,
+  providerId: 0,
+  serviceId: 101,
+  fromAddressId: 1,
+  toAddressId: 3,
+  toCityId: 0,
+  payType: 2,
+  couponCode: 'HALVO10',
+};
+
+const trip: AddOrderModel = {
+  ...visit,
+  fromDate: new Date(2025, 2, 5, 9, 5),
+  toDate: new Date(2025, 2, 8),
+  fromTime: '09:05',
+  toTime: null,
+  toCityId: 4,
+  payType: 1,
+  couponCode: '',
+};
+
+describe('AddOrderModel writers', () => {
+  it('writes the creation body with every key, local ISO times and a missing city as null', () => {
+    expect(AddOrderModel.toJson(AddOrderModel.withProvider(visit, 7))).toEqual({
+      notes: 'Wheelchair at the gate',
+      fromDate: '2025-03-05T14:30:00.000',
+      toDate: '2025-03-05T16:00:00.000',
+      fromTime: '14:30',
+      toTime: '16:00',
+      ownsACar: true,
+      availableForDriving: false,
+      providerId: 7,
+      serviceId: 101,
+      fromAddressId: 1,
+      toAddressId: 3,
+      toCityId: null,
+      payType: 2,
+      couponCode: 'HALVO10',
+    });
+  });
+
+  it('writes the provider search with the service first and no provider, pay type or coupon', () => {
+    const json = AddOrderModel.toProviderJson(visit);
+    expect(Object.keys(json)).toEqual([
+      'serviceId',
+      'notes',
+      'fromDate',
+      'toDate',
+      'fromTime',
+      'toTime',
+      'ownsACar',
+      'availableForDriving',
+      'fromAddressId',
+      'toAddressId',
+      'toCityId',
+    ]);
+    expect(json.toCityId).toBe(0);
+  });
+
+  it.each([
+    { writer: 'toJson', write: AddOrderModel.toJson },
+    { writer: 'toProviderJson', write: AddOrderModel.toProviderJson },
+  ])('$writer: a trip has no end time and ends at midnight', ({ write }) => {
+    expect(write(trip)).toMatchObject({ toDate: '2025-03-08T00:00:00.000', toTime: null, toCityId: 4 });
+  });
+
+  it('strips a 12-hour marker out of the times', () => {
+    const marked = { ...visit, fromTime: '02:30 PM', toTime: '04:00 AM' };
+    expect(AddOrderModel.toJson(marked)).toMatchObject({ fromTime: '02:30', toTime: '04:00' });
+    expect(AddOrderModel.toProviderJson(marked)).toMatchObject({ fromTime: '02:30', toTime: '04:00' });
+  });
+
+  it('asks the price of a trip with the end at 00:00', () => {
+    expect(OrderPriceDotModel.toJson(OrderPriceDotModel.of(trip, 6))).toEqual({
+      serviceId: 101,
+      providerId: 6,
+      couponCode: '',
+      fromDate: '2025-03-05T09:05:00.000',
+      toDate: '2025-03-08T00:00:00.000',
+      fromTime: '09:05',
+      toTime: '00:00',
+    });
+  });
+});
+
+const priceJson = {
+  servicePrice: 150,
+  serviceTotalPrice: 225,
+  couponDiscount: 22.5,
+  couponId: 1,
+  currencyId: 1,
+  currencyExchangeRate: 1,
+  currencyName: 'SAR',
+  duration: 1.5,
+  serviceNetPrice: 202.5,
+  vatRatio: 15,
+  vat: 30.38,
+  netTotal: 232.88,
+  commissionPercentage: 20,
+  companyCommission: 40.5,
+  companyVat: 6.08,
+  providerCommission: 162,
+  providerVat: 24.3,
   previousFine: 0,
-  serviceNetPrice: 107.5,
-  providerCommission: 10.75,
-  vat: 16.13,
-  netTotal: 123.63,
-  orderDetailsChangeStatuses: [step()],
-  orderDetailsExtends: [extend()],
-  ratings: [rating()],
-  isTravelOn: false,
-  isTravelOut: false,
-  ...changes,
-});
+  isAllowWallet: true,
+};
 
-const without = (json: Record<string, unknown>, key: string) =>
-  Object.fromEntries(Object.entries(json).filter(([name]) => name !== key));
+const providerJson = {
+  providerId: 3,
+  name: 'Khalid',
+  profileImage: '/Uploads/Providers/3.svg',
+  currencyCode: 'SAR',
+  rate: 3.9,
+  price: 99.99,
+  city: 'Jeddah',
+  age: 41,
+};
 
-describe('OrderStatus', () => {
-  it('is declared out of code order, with fixed codes and InProgress spelt with a capital', () => {
-    expect(orderStatuses.map((status) => status.code)).toEqual([0, 3, 1, 2, 4, 5, 7, 6]);
-    expect(OrderStatus.InProgress.title).toBe('serving_in_progress');
-  });
-});
-
-describe('OrderModel.fromJson', () => {
-  it.each([
-    [6, OrderStatus.completed],
-    [7, OrderStatus.canceled],
-    [0, OrderStatus.unPaid],
-    [4, OrderStatus.InProgress],
-  ])('reads status code %s by code, not by position', (code, status) => {
-    expect(OrderModel.fromJson(order({ statusCode: code })).status).toBe(status);
+describe('price and provider readers', () => {
+  it('round-trips both records', () => {
+    expect(OrderPriceModel.toJson(OrderPriceModel.fromJson(priceJson))).toEqual(priceJson);
+    expect(ProviderModel.toJson(ProviderModel.fromJson(providerJson))).toEqual(providerJson);
   });
 
   it.each([
-    ['an unknown status code', { statusCode: 8 }],
-    ['a status code as a text', { statusCode: '1' }],
-    ['an unknown kind', { subCategory: 4 }],
-    ['a real id', { id: 7.5 }],
-    ['a missing fromTime', { fromTime: null }],
-    ['a date that is not ISO', { fromDate: '05/03/2025' }],
-    ['a duration as text', { duration: '2' }],
-  ])('fails on %s', (_, changes) => {
-    expect(() => OrderModel.fromJson(order(changes))).toThrow(RecordReadError);
+    { record: 'price', read: OrderPriceModel.fromJson, json: priceJson, key: 'couponId', fallback: 0 },
+    {
+      record: 'provider',
+      read: ProviderModel.fromJson,
+      json: providerJson,
+      key: 'profileImage',
+      fallback: '',
+    },
+  ])('a $record without "$key" reads with the default, also when null', ({ read, json, key, fallback }) => {
+    const { [key as keyof typeof json]: _left, ...rest } = json;
+    expect(read(rest)).toMatchObject({ [key]: fallback });
+    expect(read({ ...json, [key]: null })).toMatchObject({ [key]: fallback });
   });
 
-  it('trims ":00" from times, keeps a null end time, defaults missing pictures, keeps integers and reals', () => {
-    const read = OrderModel.fromJson({
-      ...without(
-        without(order({ toTime: null, fromTime: '09:30:15', duration: 1.5 }), 'clientProfileImage'),
-        'providerProfileImage',
-      ),
+  it.each([
+    ['price', OrderPriceModel.fromJson, { ...priceJson, vat: undefined }],
+    ['price', OrderPriceModel.fromJson, { ...priceJson, currencyName: null }],
+    ['price', OrderPriceModel.fromJson, { ...priceJson, netTotal: '232.88' }],
+    ['price', OrderPriceModel.fromJson, { ...priceJson, isAllowWallet: 1 }],
+    ['provider', ProviderModel.fromJson, { ...providerJson, providerId: 3.5 }],
+    ['provider', ProviderModel.fromJson, { ...providerJson, city: undefined }],
+    ['provider', ProviderModel.fromJson, { ...providerJson, rate: null }],
+  ] as const)('a %s with a required member missing or mistyped does not read', (_record, read, json) => {
+    expect(() => read(json)).toThrow(RecordReadError);
+  });
+});
+
+describe('PaymentDotModel', () => {
+  it.each([
+    [19.99, 1999],
+    [123.456, 12345.6],
+    [50, 5000],
+    [0.1 + 0.2, 30],
+    [232.88, 23288],
+  ])('%d riyals are %d halalas', (riyals, halalas) => {
+    expect(PaymentDotModel.amountOf(riyals)).toBe(halalas);
+  });
+
+  it('names the order in its metadata', () => {
+    expect(PaymentDotModel.forOrder('Order 42', 19.99, 42)).toEqual({
+      description: 'Order 42',
+      amount: 1999,
+      metadata: { order_id: '42' },
     });
-    expect(read).toMatchObject({
-      fromTime: '09:30:15',
-      toTime: null,
-      clientProfileImage: '',
-      providerProfileImage: '',
-      duration: 1.5,
-      serviceKind: ProviderOrderStatus.escort,
-    });
-    expect(OrderModel.fromJson(order({ toTime: '18:00:00' })).toTime).toBe('18:00');
-  });
-
-  it('reads dates without a zone as local time and with a zone as UTC', () => {
-    const read = OrderModel.fromJson(order({ orderDate: '2025-03-04T10:00:00Z' }));
-    expect(read.fromDate.getHours()).toBe(9);
-    expect(read.orderDate.toISOString()).toBe('2025-03-04T10:00:00.000Z');
-  });
-
-  it('writes back what it read', () => {
-    const read = OrderModel.fromJson(order());
-    expect(OrderModel.fromJson(OrderModel.toJson(read))).toEqual(read);
-  });
-});
-
-describe('OrderDetailsModel.fromJson', () => {
-  it('reads the children and the looked-up members', () => {
-    const read = OrderDetailsModel.fromJson(details());
-    expect(read.status).toBe(OrderStatus.onWay);
-    expect(read.serviceType).toBe(ServiceType.escort);
-    expect(read.orderDetailsExtends[0]).toMatchObject({ status: OrderExtendStatus.unPaid, statusCode: '0' });
-    expect(read.orderDetailsChangeStatuses[0].statusCode).toBe('2');
-    expect(read.ratings[0].clientId).toBe(1);
-  });
-
-  it.each([
-    ['cardType', ''],
-    ['cardNumber', ''],
-    ['clientProfileImage', ''],
-    ['providerProfileImage', ''],
-  ])('defaults a missing or null %s to ""', (key, fallback) => {
-    expect(OrderDetailsModel.fromJson(without(details(), key))[key as 'cardType']).toBe(fallback);
-    expect(OrderDetailsModel.fromJson(details({ [key]: null }))[key as 'cardType']).toBe(fallback);
-  });
-
-  it.each([
-    ['"cancelReasonName" null', { cancelReasonName: null }],
-    ['a missing child list', { ratings: null }],
-    ['one bad extension request', { orderDetailsExtends: [extend(), extend({ statusCode: '2' })] }],
-    ['one bad history step', { orderDetailsChangeStatuses: [step({ latitude: 24.69 })] }],
-    ['a status code of 8', { statusCode: 8 }],
-  ])('fails on %s', (_, changes) => {
-    expect(() => OrderDetailsModel.fromJson(details(changes))).toThrow(RecordReadError);
-  });
-
-  it('writes back what it read', () => {
-    const read = OrderDetailsModel.fromJson(details({ toTime: null }));
-    expect(OrderDetailsModel.fromJson(OrderDetailsModel.toJson(read))).toEqual(read);
-  });
-});
-
-describe('child records', () => {
-  it.each([
-    [2, '2', OrderExtendStatus.confirmed],
-    [3, '3', OrderExtendStatus.rejected],
-  ])('an extension request with status %s holds "%s"', (code, text, status) => {
-    expect(OrderDetailsExtend.fromJson(extend({ statusCode: code }))).toMatchObject({
-      statusCode: text,
-      status,
-    });
-  });
-
-  it('a history step keeps a status code of any type as text, "null" when missing', () => {
-    expect(OrderDetailsChangeStatus.fromJson(step({ statusCode: '5' })).statusCode).toBe('5');
-    expect(OrderDetailsChangeStatus.fromJson(without(step(), 'statusCode')).statusCode).toBe('null');
-  });
-
-  it('a rating without ids reads them as 0 and without a picture as ""', () => {
-    const read = OrderRateModel.fromJson(
-      without(without(without(rating(), 'clientId'), 'providerId'), 'raterImage'),
-    );
-    expect(read).toMatchObject({ clientId: 0, providerId: 0, raterImage: '' });
-    expect(() => OrderRateModel.fromJson(rating({ clientId: '1' }))).toThrow(RecordReadError);
-  });
-
-  it('cancel reasons read and write id and name', () => {
-    expect(CancelReasonModel.toJson(CancelReasonModel.fromJson({ id: 2, name: 'Late' }))).toEqual({
-      id: 2,
-      name: 'Late',
-    });
-    expect(() => CancelReasonModel.fromJson({ id: 2 })).toThrow(RecordReadError);
-  });
-});
-
-describe('CancelOrderDotModel.toJson', () => {
-  it('writes coordinates as their shortest text, always with a fraction', () => {
-    expect(
-      CancelOrderDotModel.toJson({
-        location: '',
-        latitude: 24.7136,
-        longitude: 46,
-        orderId: 7,
-        cancelReasonId: 2,
-      }),
-    ).toEqual({ location: '', latitude: '24.7136', longitude: '46.0', orderId: 7, cancelReasonId: 2 });
   });
 });
