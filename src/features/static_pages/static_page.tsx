@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { useEffect, useState, type MouseEvent } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
@@ -9,6 +8,7 @@ import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { Translator } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
+import { sanitizeBackendHtml } from '../../widgets/backend_html';
 import './static_page.css';
 
 /** Links in the backend's text open outside the app; the app itself never follows them. */
@@ -34,7 +34,7 @@ interface Shown {
 
 function heldText(text: keyof GeneralStaticModel & StaticPageProps['text']): Shown | null {
   const pages = AppState.settings.pagesIn();
-  return pages ? { html: DOMPurify.sanitize(pages[text]), language: Translator.language } : null;
+  return pages ? { html: sanitizeBackendHtml(pages[text]), language: Translator.language } : null;
 }
 
 /**
