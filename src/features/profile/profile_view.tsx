@@ -59,7 +59,8 @@ export function ProfileView() {
   return (
     <div className="profile-view" data-screen="ProfileView">
       <AppAppBar title={tr('profile')} />
-      <main className="profile-view__body">
+      {/* Focusable, so that the details scroll from the keyboard: nothing inside takes focus. */}
+      <main className="profile-view__body" tabIndex={0}>
         {user && (
           <>
             <ProfileHeader picture={<UserPicture path={user.profileImage} />} />

@@ -22,7 +22,8 @@ export function TransactionCard({ transaction }: { transaction: WalletTransactio
   const { day, time } = transactionTimes(transaction.createdDateTime);
   const title = `${tr('transaction_num')} #${transaction.id}`;
   return (
-    <article className="transaction-card" aria-label={title}>
+    // Focusable, so that the log scrolls from the keyboard: a card has no control of its own.
+    <article className="transaction-card" aria-label={title} tabIndex={0}>
       <div className="transaction-card__body">
         <p className="transaction-card__title">
           <FaIcon glyph={receipt} size={20} color="var(--app-primary)" />
