@@ -66,8 +66,8 @@ describe('account against the sandbox', () => {
 
   describe('EditProfileCubit', () => {
     it('fills the form from the client; "+1" is Canada, the first row of the table', async () => {
-      const second = state().client(2)!;
-      await signIn(second, state().openSession(2));
+      const second = state().client(3)!;
+      await signIn(second, state().openSession(3));
       const cubit = new EditProfileCubit();
       cubit.initState();
       expect(cubit.selectedCountry?.extra).toBe('CA');
