@@ -27,28 +27,30 @@ export function NotificationsView() {
       style={{ '--bottom-device-padding': `${Utils.bottomDevicePadding}px` } as object}
     >
       <AppAppBar title={tr('notifications')} />
-      <PagedList
-        className="notifications-view__list"
-        header={
-          <div className="notifications-switch">
-            <span className="notifications-switch__text">{tr('enable_notifications')}</span>
-            <AppSwitch
-              initialValue={state.enabled}
-              value={state.enabled}
-              label={tr('enable_notifications')}
-              onChange={(value) => void cubit.changeUserNotify(value)}
-            />
-          </div>
-        }
-        list={state.list}
-        itemKey={(notification) => notification.id}
-        renderItem={(notification) => <NotificationCard notification={notification} />}
-        onLoadMore={cubit.loadMore}
-        onRefresh={cubit.refresh}
-        onRetry={cubit.retry}
-        emptyText={tr('no_notifications')}
-        label={tr('notifications')}
-      />
+      <main className="notifications-view__main">
+        <PagedList
+          className="notifications-view__list"
+          header={
+            <div className="notifications-switch">
+              <span className="notifications-switch__text">{tr('enable_notifications')}</span>
+              <AppSwitch
+                initialValue={state.enabled}
+                value={state.enabled}
+                label={tr('enable_notifications')}
+                onChange={(value) => void cubit.changeUserNotify(value)}
+              />
+            </div>
+          }
+          list={state.list}
+          itemKey={(notification) => notification.id}
+          renderItem={(notification) => <NotificationCard notification={notification} />}
+          onLoadMore={cubit.loadMore}
+          onRefresh={cubit.refresh}
+          onRetry={cubit.retry}
+          emptyText={tr('no_notifications')}
+          label={tr('notifications')}
+        />
+      </main>
     </div>
   );
 }

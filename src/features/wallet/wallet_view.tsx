@@ -24,30 +24,32 @@ export function WalletAndPaymentDataView() {
       style={{ '--bottom-device-padding': `${Utils.bottomDevicePadding}px` } as object}
     >
       <AppAppBar title={tr('wallet_and_payment').replace('\n', ' ')} />
-      <PagedList
-        className="wallet-view__list"
-        header={
-          <div className="wallet-view__head">
-            <p className="wallet-balance">
-              <span className="wallet-balance__caption">{tr('current_balance')}</span>
-              <bdi className="wallet-balance__value" dir="ltr">
-                {balanceText(user?.wallet ?? 0)}
-              </bdi>
-              <span className="wallet-balance__caption">{tr('s.r')}</span>
-            </p>
-            <hr className="wallet-view__divider" />
-            <h2 className="wallet-view__heading">{tr('transactions_list')}</h2>
-          </div>
-        }
-        list={state.transactions}
-        itemKey={(transaction) => transaction.id}
-        renderItem={(transaction) => <TransactionCard transaction={transaction} />}
-        onLoadMore={cubit.loadMore}
-        onRefresh={cubit.refresh}
-        onRetry={cubit.retry}
-        emptyText={tr('no_transactions')}
-        label={tr('transactions_list')}
-      />
+      <main className="wallet-view__main">
+        <PagedList
+          className="wallet-view__list"
+          header={
+            <div className="wallet-view__head">
+              <p className="wallet-balance">
+                <span className="wallet-balance__caption">{tr('current_balance')}</span>
+                <bdi className="wallet-balance__value" dir="ltr">
+                  {balanceText(user?.wallet ?? 0)}
+                </bdi>
+                <span className="wallet-balance__caption">{tr('s.r')}</span>
+              </p>
+              <hr className="wallet-view__divider" />
+              <h2 className="wallet-view__heading">{tr('transactions_list')}</h2>
+            </div>
+          }
+          list={state.transactions}
+          itemKey={(transaction) => transaction.id}
+          renderItem={(transaction) => <TransactionCard transaction={transaction} />}
+          onLoadMore={cubit.loadMore}
+          onRefresh={cubit.refresh}
+          onRetry={cubit.retry}
+          emptyText={tr('no_transactions')}
+          label={tr('transactions_list')}
+        />
+      </main>
     </div>
   );
 }
