@@ -142,6 +142,8 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.locator('[data-screen="SelectLanguage"]')).toBeVisible();
       await expect(page.getByRole('button', { name: t.notifications })).toHaveCount(0);
 
+      // The logout ended the demo session on the backend: a fresh one, or the app rightly signs out again.
+      await sandbox.reset();
       await openMenu(page, app, lang, true);
       await menu(page).getByRole('button', { name: t.delete_account }).click();
       const remove = page.getByRole('dialog', { name: t.delete_account_popup });
@@ -150,7 +152,8 @@ for (const lang of ['ar', 'en'] as const) {
       await remove.getByRole('button', { name: t.yes }).click();
       await expect(page.locator('[data-screen="OnBoardingView"]')).toBeVisible();
       await expect(page.locator('[data-route-id]')).toHaveCount(1);
-      expect(await sandbox.requests('Client/LogOut')).toHaveLength(2);
+      // One since the reset.
+      expect(await sandbox.requests('Client/LogOut')).toHaveLength(1);
     });
 
     test('profile → edit: refusals, then a new name, place, date and pictures shown everywhere', async ({

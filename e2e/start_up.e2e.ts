@@ -112,8 +112,8 @@ test('blocked while in the shell: after the exit, a visitor is greeted by no nam
     timeout: 6000,
   });
   await sandbox.control(`clients/${id}/block`);
+  // The account tab reads the client's record again: the first call after the block.
   await page.getByRole('button', { name: 'My account' }).click();
-  await page.getByRole('button', { name: 'Addresses', exact: true }).click();
   await expect(page.locator('[data-screen="LoginView"]')).toBeVisible();
   await expect(page.locator('[data-route-id]')).toHaveCount(1);
   await page.getByRole('button', { name: 'Continue as a visitor' }).click();
