@@ -1,16 +1,8 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import { expect, scan, test, type AppControl, type SandboxControl } from './fixtures';
-
-type Lang = 'ar' | 'en';
-const table = (lang: Lang) =>
-  JSON.parse(readFileSync(new URL(`../src/assets/lang/${lang}.json`, import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >;
-const tables = { ar: table('ar'), en: table('en') };
+import { fillCard } from './support/card_form';
+import { tables, type Lang } from './support/tables';
 
 interface StoredOrder {
   id: number;
@@ -165,21 +157,7 @@ test('a card payment whose recording fails is recorded after a restart, with no 
   await dialog.getByRole('radio', { name: t.card }).check();
   await dialog.getByRole('button', { name: t.pay }).click();
 
-  const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
-  const fields: [string, string, string][] = [
-    ['Name on Card', 'Sara Ahmed', 'Sara Ahmed'],
-    ['Card Number', '4111111111111111', '4111 1111 1111 1111'],
-    ['Expiry', `09${nextYear}`, `09 / ${nextYear}`],
-    ['CVC', '737', '737'],
-  ];
-  for (const [name, keys, shown] of fields) {
-    const field = page.getByRole('textbox', { name, exact: true });
-    await expect(async () => {
-      await field.clear();
-      await field.pressSequentially(keys, { delay: 20 });
-      await expect(field).toHaveValue(shown, { timeout: 1000 });
-    }).toPass({ timeout: 8000 });
-  }
+  await fillCard(page);
   await page.getByRole('button', { name: /^Pay/ }).click();
   const bank = page.frameLocator(`iframe[title="${t.secure_verification}"]`);
   await bank.getByRole('button', { name: 'authenticate' }).click();

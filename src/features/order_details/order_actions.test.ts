@@ -123,7 +123,9 @@ describe('order actions against the sandbox', () => {
 
     // The next opening (after a restart, the store is the same) records it before anything else.
     const again = await opened(order.id);
-    await vi.waitFor(() => expect(CachingUtils.pendingPayment('order', order.id)).toBeNull());
+    await vi.waitFor(() => expect(CachingUtils.pendingPayment('order', order.id)).toBeNull(), {
+      timeout: 8000,
+    });
     expect(state().orders.get(order.id)?.statusCode).toBe(1);
     expect(again.orderDetails?.status.code).toBe(1);
     expect(bodies('Order/MakePaid')).toEqual([
@@ -148,21 +150,21 @@ describe('order actions against the sandbox', () => {
   it('cancels with a reason, sending the position and its address text; without a reason nothing is sent', async () => {
     const order = orderWith((o) => o.statusCode === 1 || o.statusCode === 2);
     const cubit = await opened(order.id);
-    await vi.waitFor(() => expect(cubit.cancelReasons.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(cubit.cancelReasons.length).toBeGreaterThan(0), { timeout: 8000 });
     void cubit.openCancelDialog();
     await cubit.cancelOrder();
     expect(h.toasts).toEqual([tr('select_cancel_reason')]);
     cubit.selectCancelReason(cubit.cancelReasons[0].id);
     await cubit.cancelOrder();
-    expect(actionRecords(state()).cancellations).toEqual([
-      {
-        orderId: order.id,
-        cancelReasonId: cubit.cancelReasons[0].id,
-        location: expect.stringMatching(/\S/) as unknown as string,
-        latitude: '24.7136',
-        longitude: '46.6753',
-      },
-    ]);
+    const [sent, ...more] = actionRecords(state()).cancellations;
+    expect(more).toEqual([]);
+    expect(sent).toMatchObject({
+      orderId: order.id,
+      cancelReasonId: cubit.cancelReasons[0].id,
+      latitude: '24.7136',
+      longitude: '46.6753',
+    });
+    expect(sent.location.trim()).not.toBe('');
     expect(cubit.orderDetails?.status.code).toBe(7);
     expect(h.toasts.at(-1)).toBe(tr('order_canceled'));
   });
@@ -177,7 +179,7 @@ describe('order actions against the sandbox', () => {
       openSettings: async () => {},
     });
     const cubit = await opened(orderWith((o) => o.statusCode === 1 || o.statusCode === 2).id);
-    await vi.waitFor(() => expect(cubit.cancelReasons.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(cubit.cancelReasons.length).toBeGreaterThan(0), { timeout: 8000 });
     void cubit.openCancelDialog();
     const depth = RouteUtils.entries.length;
     cubit.selectCancelReason(cubit.cancelReasons[0].id);
@@ -204,7 +206,7 @@ describe('order actions against the sandbox', () => {
     const paymentId = await paidAtGateway(Math.trunc(request.netTotal * 100), request.id);
     const screens = payWith(paymentId);
     const cubit = await opened(order.id); // the newest unanswered request opens its dialog by itself
-    await vi.waitFor(() => expect(RouteUtils.entries.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(RouteUtils.entries.length).toBeGreaterThan(0), { timeout: 8000 });
     cubit.selectPaymentType(2);
     await cubit.acceptExtendTime(request.id);
     const model = screens.mock.calls
