@@ -206,6 +206,11 @@ const currency = { ar: 'ر.س', en: 'SAR' };
 /** Opens the order's details from its card on the list now shown. */
 async function openDetails(page: Page, lang: Lang, code: number) {
   await card(page, lang, code).getByRole('button').first().click();
+  // An order with an unanswered extension request asks for an answer first: leave it for later.
+  const extension = page.getByRole('dialog', { name: tables[lang].request_order_for_extend });
+  await page.locator('.order-details__header').first().waitFor();
+  await page.waitForTimeout(300);
+  if (await extension.count()) await extension.getByRole('button', { name: tables[lang].close }).click();
   await expect(page.getByRole('heading', { level: 1, name: tables[lang].request_service })).toBeVisible();
   await expect(
     page.getByRole('heading', { level: 2, name: `${tables[lang].order_num} #${code}` }),

@@ -79,10 +79,12 @@ describe('AppNavigator', () => {
     await expect.element(page.getByRole('heading', { name: 'next' })).toBeVisible();
     expect(RouteUtils.entries).toHaveLength(2);
 
-    // Drawn, the same screen may open again; a different one in the same task is no double tap.
+    // Drawn, the same screen may open again; a different one in the same task is no double tap, nor are dialogs.
     const third = RouteUtils.navigateTo(<Counter name="next" />);
     void RouteUtils.navigateTo(<Dialog />, { kind: 'overlay' });
-    expect(RouteUtils.entries).toHaveLength(4);
+    void RouteUtils.navigateTo(<Dialog />, { kind: 'overlay' });
+    expect(RouteUtils.entries).toHaveLength(5);
+    RouteUtils.pop();
     RouteUtils.pop();
     RouteUtils.pop();
     await expect(third).resolves.toBeUndefined();

@@ -29,9 +29,15 @@ const listeners = new Set<Listener>();
 const undrawn = new Set<number>();
 let navigators = 0;
 
-/** Whether `screen` is already on its way: the same screen pushed and not yet drawn. */
-function alreadyOpening(screen: ReactElement): boolean {
-  return entries.some((entry) => undrawn.has(entry.id) && entry.element.type === screen.type);
+/**
+ * Whether `screen` is already on its way: the same screen pushed and not yet drawn. Pages only: every dialog
+ * shares one frame component, so two different dialogs would look alike.
+ */
+function alreadyOpening(screen: ReactElement, options: RouteOptions | undefined): boolean {
+  if ((options?.kind ?? 'page') !== 'page') return false;
+  return entries.some(
+    (entry) => entry.kind === 'page' && undrawn.has(entry.id) && entry.element.type === screen.type,
+  );
 }
 
 function publish(next: readonly RouteEntry[]): void {
@@ -70,11 +76,11 @@ function makeEntry<T>(
  */
 export const RouteUtils = {
   /**
-   * Pushes `screen`. The same screen opened again before the first opening is drawn is a double tap: it is
+   * Pushes `screen`. The same page opened again before the first opening is drawn is a double tap: it is
    * ignored, and its promise completes at once with nothing.
    */
   navigateTo<T = unknown>(screen: ReactElement, options?: RouteOptions): Promise<T | undefined> {
-    if (alreadyOpening(screen)) return Promise.resolve(undefined);
+    if (alreadyOpening(screen, options)) return Promise.resolve(undefined);
     const [entry, done] = makeEntry<T>(screen, options);
     publish([...entries, entry]);
     return done;
@@ -82,7 +88,7 @@ export const RouteUtils = {
 
   /** Pushes `screen` and removes the one that was on top; a double tap is ignored as by `navigateTo`. */
   navigateAndReplace<T = unknown>(screen: ReactElement, options?: RouteOptions): Promise<T | undefined> {
-    if (alreadyOpening(screen)) return Promise.resolve(undefined);
+    if (alreadyOpening(screen, options)) return Promise.resolve(undefined);
     const [entry, done] = makeEntry<T>(screen, options);
     const removed = entries.at(-1);
     publish([...entries.slice(0, -1), entry]);
