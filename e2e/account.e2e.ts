@@ -81,6 +81,11 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(menu(page).getByRole('button', { name: t.delete_account })).toHaveCount(0);
       expect(await sandbox.requests('Client/GetData')).toEqual([]);
       await scan(page, 'visitor menu');
+      // The visitor's "rate_app" opens the store page too, outside the app.
+      await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
+      const store = page.waitForEvent('popup');
+      await openTile(page, lang, 'rate_app');
+      expect((await store).url()).toContain('play.google.com/store/apps/details');
       await menu(page).getByRole('button', { name: t.login, exact: true }).click();
       await expect(page.locator('[data-screen="LoginView"]').last()).toBeVisible();
 
