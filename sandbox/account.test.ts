@@ -94,12 +94,48 @@ describe('account routes refuse what the app must never send', () => {
       [...profileParts('0555555555'), ['FCMId', '']],
       'This mobile number is already registered',
     ],
+    [
+      'a number already registered, with its country code',
+      [...profileParts('+966555555555'), ['FCMId', '']],
+      'This mobile number is already registered',
+    ],
+    ...(
+      [
+        ['an emergency number that is the mobile', 'EmergencyMobile', ' 0561234567 ', 'The emergency number'],
+        ['a malformed e-mail', 'Email', 'laila@', 'Email must be empty or an e-mail address'],
+        ['a one-character identity number', 'IdEqamaNumber', '1', 'IdEqamaNumber must have at least 10'],
+        [
+          'a nine-character identity number',
+          'IdEqamaNumber',
+          '110011001',
+          'IdEqamaNumber must have at least 10',
+        ],
+      ] as const
+    ).map(([name, member, value, message]): [string, [string, string | File][], string] => [
+      name,
+      [...profileParts('0561234567'), ['FCMId', '']].map(([n, v]) => [n, n === member ? value : v]),
+      message,
+    ]),
   ] as [string, [string, string | File][], string][])(
     'Client/Register with %s',
     async (_case, parts, message) => {
-      expect(await errorsOf(await postForm('Client/Register', parts))).toContain(message);
+      const errors = await errorsOf(await postForm('Client/Register', parts));
+      expect(errors.some((error) => error.startsWith(message))).toBe(true);
     },
   );
+
+  it('registers a form that meets every rule, with an e-mail or without', async () => {
+    for (const [mobile, email] of [
+      ['0561234567', ''],
+      ['0561234568', 'laila@halvo.sa'],
+    ]) {
+      const parts = [...profileParts(mobile), ['FCMId', '']].map(([n, v]): [string, string | File] => [
+        n,
+        n === 'Email' ? email : v,
+      ]);
+      expect((await postForm('Client/Register', parts)).status).toBe(200);
+    }
+  });
 
   it.each([
     [
@@ -115,7 +151,17 @@ describe('account routes refuse what the app must never send', () => {
     [
       'Client/AddAddress',
       { id: 0, name: 'x', description: '', latitude: '24,7', longitude: '46.6' },
-      '"latitude" must be a decimal text from -90 to 90',
+      '"latitude" must be a decimal text with a point ("24.0"), from -90 to 90',
+    ],
+    [
+      'Client/AddAddress',
+      { id: 0, name: 'x', description: '', latitude: '24', longitude: '46.6' },
+      '"latitude" must be a decimal text with a point ("24.0"), from -90 to 90',
+    ],
+    [
+      'Client/UpdateAddress',
+      { id: 1, name: 'x', description: '', latitude: '24.0', longitude: '46' },
+      '"longitude" must be a decimal text with a point ("46.0"), from -180 to 180',
     ],
     [
       'Client/UpdateAddress',
@@ -161,6 +207,20 @@ describe('signing in', () => {
     expect(tokens.size).toBe(2);
     for (const token of tokens) expect((await get('Client/GetData', token)).status).toBe(200);
   });
+
+  it.each(['555555555', '966555555555', '+966555555555', '00966555555555', ' 0555555555'])(
+    'knows the demo client only by the number as registered, not by %j',
+    async (mobile) => {
+      expect(await errorsOf(await postJson('Client/Login', { mobile }))).toEqual([
+        'This mobile number is not registered',
+      ]);
+      expect(await errorsOf(await postJson('Client/SendVerification', { mobile }))).toEqual([
+        'This mobile number is not registered',
+      ]);
+      const verify = await postJson('Client/Verify', { mobile, verificationCode: '4321', fcmId: null });
+      expect(await errorsOf(verify)).toEqual(['This mobile number is not registered']);
+    },
+  );
 
   it('answers the blocked code 21 once the control call has blocked the client', async () => {
     expect((await control('clients/1/block', {})).status).toBe(200);
