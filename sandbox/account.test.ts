@@ -235,8 +235,17 @@ describe('signing in', () => {
 });
 
 describe('push', () => {
+  async function ticketFor(token: string): Promise<string> {
+    const response = await fetch(`${sandbox.url}/push/tickets`, {
+      method: 'POST',
+      headers: { TokenId: token },
+    });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { ticket: string }).ticket;
+  }
+
   async function openChannel(token: string) {
-    const response = await fetch(`${sandbox.url}/push/events?token=${token}`);
+    const response = await fetch(`${sandbox.url}/push/events?ticket=${await ticketFor(token)}`);
     expect(response.headers.get('content-type')).toContain('text/event-stream');
     const reader = response.body!.getReader();
     const decoder = new TextDecoder();
@@ -264,8 +273,25 @@ describe('push', () => {
     expect(body.token).toMatch(/^web-[0-9a-f]{32}$/);
   });
 
-  it('refuses a channel for an unknown session', async () => {
-    expect((await fetch(`${sandbox.url}/push/events?token=nope`)).status).toBe(401);
+  it('gives tickets for a live session only, and takes no session token in the address', async () => {
+    const tickets = (token?: string) =>
+      fetch(`${sandbox.url}/push/tickets`, { method: 'POST', headers: token ? { TokenId: token } : {} });
+    expect((await tickets()).status).toBe(401);
+    expect((await tickets('nope')).status).toBe(401);
+    expect((await fetch(`${sandbox.url}/push/events?token=${demo()}`)).status).toBe(401);
+    expect((await fetch(`${sandbox.url}/push/events`)).status).toBe(401);
+  });
+
+  it('takes each ticket once, and not after its session ended', async () => {
+    const ticket = await ticketFor(demo());
+    const first = await fetch(`${sandbox.url}/push/events?ticket=${ticket}`);
+    expect(first.status).toBe(200);
+    await first.body!.cancel();
+    expect((await fetch(`${sandbox.url}/push/events?ticket=${ticket}`)).status).toBe(401);
+
+    const late = await ticketFor(demo());
+    sandbox.state.sessions.clear();
+    expect((await fetch(`${sandbox.url}/push/events?ticket=${late}`)).status).toBe(401);
   });
 
   it('delivers a control push to the open channels of that client only', async () => {
