@@ -1,10 +1,16 @@
 import { CancelOrderDotModel } from '../models/dots/cancel_order_dot_model';
+import { OrderPriceDotModel } from '../models/dots/order_price_dot_model';
+import { AddOrderModel } from '../models/order/add_order_model';
 import { OrderDetailsModel } from '../models/order/order_details_model';
 import { OrderModel } from '../models/order/order_model';
+import { OrderPriceModel } from '../models/order/order_price_model';
+import { ProviderModel } from '../models/order/provider_model';
 import { NetworkUtils } from '../network_utils/network_utils';
+import { lenientList } from './lenient_list';
+import { Loaded } from './loaded';
 import { Results } from './results';
 
-/** The client's orders: lists, details and the actions on one order. */
+/** Order requests (who can serve them, at what price, creating the order) and the client's orders. */
 export const OrderDataSource = {
   /**
    * GET "Order/GetClientOrders?isOld=<true|false>&itemPerPage=10&pageNumber=<n>[&orderDate=<date>]": one page,
@@ -12,9 +18,14 @@ export const OrderDataSource = {
    * slashes unescaped). One unreadable order fails the whole page.
    */
   async getOrders(isOld: boolean, pageNumber: number, date?: string): Promise<OrderModel[]> {
+    return Loaded.or(await OrderDataSource.loadOrders(isOld, pageNumber, date), []);
+  },
+
+  /** `getOrders` for a list screen: `failed` tells a refused page from an empty one. */
+  async loadOrders(isOld: boolean, pageNumber: number, date?: string): Promise<Loaded<OrderModel[]>> {
     let path = `Order/GetClientOrders?isOld=${isOld}&itemPerPage=10&pageNumber=${pageNumber}`;
     if (date !== undefined) path += `&orderDate=${date}`;
-    return Results.list(await NetworkUtils.get(path), OrderModel.fromJson, 'OrderModel');
+    return Results.loadList(await NetworkUtils.get(path), OrderModel.fromJson, 'OrderModel');
   },
 
   /** GET "Order/GetOrderDetails?orderId=<id>": the order, or null on a status other than 200. */
@@ -58,5 +69,31 @@ export const OrderDataSource = {
   /** POST "Order/RejectOrderExtend" `{id}`. True on 200. */
   async rejectExtendOrder(extendId: number): Promise<boolean> {
     return Results.action(await NetworkUtils.post('Order/RejectOrderExtend', { data: { id: extendId } }));
+  },
+
+  /**
+   * POST "Provider/Filter": the request as searched (`toProviderJson`) plus "searchText". The offers in the order
+   * given; one that does not read is left out. [] on any status but 200.
+   */
+  async getProviders(order: AddOrderModel, searchText: string): Promise<ProviderModel[]> {
+    const data = { ...AddOrderModel.toProviderJson(order), searchText };
+    const response = await NetworkUtils.post('Provider/Filter', { data });
+    return lenientList(response, ProviderModel.fromJson, 'ProviderModel');
+  },
+
+  /**
+   * POST "Order/GetOrderPrice" with `OrderPriceDotModel.toJson`. The price, or null on any status but 200. A price
+   * that lacks one of its members throws: there is no price to offer, and the caller's failure path says so.
+   */
+  async getOrderPrice(model: OrderPriceDotModel): Promise<OrderPriceModel | null> {
+    const response = await NetworkUtils.post('Order/GetOrderPrice', {
+      data: OrderPriceDotModel.toJson(model),
+    });
+    return Results.record(response, OrderPriceModel.fromJson);
+  },
+
+  /** POST "Order/Create" with `AddOrderModel.toJson`: the new order's id under "data"; 0 on any status but 200. */
+  async addOrder(order: AddOrderModel): Promise<number> {
+    return Results.createdId(await NetworkUtils.post('Order/Create', { data: AddOrderModel.toJson(order) }));
   },
 };
