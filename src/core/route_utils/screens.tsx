@@ -1,23 +1,47 @@
-import { lazy } from 'react';
-
 import type { OrderFormInputs } from '../models/service/order_form_inputs';
 import type { AddressModel } from '../models/user/address_model';
+import { lazyScreen, preloadAtIdle, type ScreenList } from './lazy_screen';
 
-// Screens that the splash does not need are loaded on first use, keeping the first download small.
-const LoginView = lazy(() => import('../../features/auth/login/login_view'));
-const OtpView = lazy(() => import('../../features/auth/otp/otp_view'));
-const SignupView = lazy(() => import('../../features/auth/signup/signup_view'));
-const NavBarView = lazy(() => import('../../features/nav_bar/nav_bar_view'));
-const SelectLanguage = lazy(() => import('../../features/select_language/select_language'));
-const OnBoardingView = lazy(() => import('../../features/on_boarding/on_boarding_view'));
-const ChangeLanguage = lazy(() => import('../../features/change_language/change_language'));
-const TermsView = lazy(() => import('../../features/terms/terms_view'));
-const NotificationsView = lazy(() => import('../../features/notifications/notifications_view'));
-const ServicesView = lazy(() => import('../../features/services/services_view'));
-const AddOrderView = lazy(() => import('../../features/add_order/add_order_view'));
-const AddressesView = lazy(() => import('../../features/addresses/addresses_view'));
-const AddAddressView = lazy(() => import('../../features/add_address/add_address_view'));
-const OrderDetailsView = lazy(() => import('../../features/order_details/order_details_view'));
+// Screens that the splash does not need are fetched apart, keeping the first download small. Each names the
+// screens likely to follow it, fetched at idle once it is on show, so that a tap finds their code there.
+const LoginView = lazyScreen(
+  () => import('../../features/auth/login/login_view'),
+  (): ScreenList => [OtpView, NavBarView, SignupView],
+);
+const OtpView = lazyScreen(
+  () => import('../../features/auth/otp/otp_view'),
+  (): ScreenList => [NavBarView],
+);
+const SignupView = lazyScreen(
+  () => import('../../features/auth/signup/signup_view'),
+  (): ScreenList => [OtpView],
+);
+const NavBarView = lazyScreen(
+  () => import('../../features/nav_bar/nav_bar_view'),
+  (): ScreenList => [NotificationsView, LoginView],
+);
+const SelectLanguage = lazyScreen(
+  () => import('../../features/select_language/select_language'),
+  (): ScreenList => [OnBoardingView],
+);
+const OnBoardingView = lazyScreen(
+  () => import('../../features/on_boarding/on_boarding_view'),
+  (): ScreenList => [LoginView],
+);
+const ChangeLanguage = lazyScreen(() => import('../../features/change_language/change_language'));
+const TermsView = lazyScreen(() => import('../../features/terms/terms_view'));
+const NotificationsView = lazyScreen(() => import('../../features/notifications/notifications_view'));
+const ServicesView = lazyScreen(
+  () => import('../../features/services/services_view'),
+  (): ScreenList => [AddOrderView],
+);
+const AddOrderView = lazyScreen(() => import('../../features/add_order/add_order_view'));
+const AddressesView = lazyScreen(
+  () => import('../../features/addresses/addresses_view'),
+  (): ScreenList => [AddAddressView],
+);
+const AddAddressView = lazyScreen(() => import('../../features/add_address/add_address_view'));
+const OrderDetailsView = lazyScreen(() => import('../../features/order_details/order_details_view'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
 export const Screens = {
@@ -38,3 +62,29 @@ export const Screens = {
   /** One order in full; resolves when it closes. */
   orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
 };
+
+/**
+ * Code for every screen the navigator may open from a tab or a menu, by the name it has in `Screens`; a screen
+ * that opens others names them as its likely next steps.
+ */
+export const ScreenCode = {
+  login: LoginView,
+  otp: OtpView,
+  signup: SignupView,
+  navBar: NavBarView,
+  selectLanguage: SelectLanguage,
+  onBoarding: OnBoardingView,
+  changeLanguage: ChangeLanguage,
+  notifications: NotificationsView,
+  terms: TermsView,
+  services: ServicesView,
+  addOrder: AddOrderView,
+  addresses: AddressesView,
+  addAddress: AddAddressView,
+  orderDetails: OrderDetailsView,
+};
+
+/** While the splash shows: the code of the screen it will hand over to. */
+export function preloadAfterSplash(signedIn: boolean): void {
+  preloadAtIdle([signedIn ? NavBarView : SelectLanguage]);
+}
