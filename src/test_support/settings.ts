@@ -8,8 +8,8 @@ export function testSettings(origin: string): AppSettings {
     storeVersionUrl: `${origin}/store/version`,
     crashReportUrl: '',
     defaultAvatarUrl: `${origin}/Uploads/avatar.svg`,
-    paymentGatewayUrl: `${origin}/gateway/v1/`,
-    paymentPublishableKey: 'pk_test_sandbox',
+    paymentGatewayUrl: `${origin}/gateway`,
+    paymentPublishableKey: 'pk_test_HalvoSandboxGatewayPublishableKey0000000',
     applePayMerchantId: 'merchant.test',
     mapsApiKey: '',
     directionsUrl: `${origin}/maps/api/directions/json`,
@@ -17,5 +17,6 @@ export function testSettings(origin: string): AppSettings {
     pushUrl: `${origin}/push/`,
     contactWebsite: 'https://halvo.example',
     debug: false,
+    requestTimeoutMs: 30_000,
   };
 }

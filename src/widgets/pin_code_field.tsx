@@ -1,5 +1,6 @@
 import { useCallback, useId, useRef, useState } from 'react';
 
+import { digitsOnly } from '../core/helpers/digits';
 import { tr } from '../core/translator/translator';
 import { useLanguage } from '../core/translator/use_tr';
 import { useFormField, type FormKey } from './app_form';
@@ -55,14 +56,14 @@ export function PinCodeField({ controller, onChange, formKey }: PinCodeFieldProp
           inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="done"
-          maxLength={pinCodeLength}
           aria-label={tr('verification_code')}
           aria-describedby={error ? errorId : undefined}
           aria-invalid={error ? true : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(event) => {
-            const next = event.currentTarget.value.replace(/\D/g, '').slice(0, pinCodeLength);
+            // No maxLength: a pasted message must arrive whole to give up its code.
+            const next = digitsOnly(event.currentTarget.value).slice(0, pinCodeLength);
             controller.text = next;
             onChange?.(next);
           }}

@@ -1,3 +1,4 @@
+import type { PaymentDotModel } from '../models/dots/payment_dot_model';
 import type { OrderFormInputs } from '../models/service/order_form_inputs';
 import type { AddressModel } from '../models/user/address_model';
 import { lazyScreen, preloadAtIdle, type ScreenList } from './lazy_screen';
@@ -41,6 +42,7 @@ const AddressesView = lazyScreen(
   (): ScreenList => [AddAddressView],
 );
 const AddAddressView = lazyScreen(() => import('../../features/add_address/add_address_view'));
+const PaymentView = lazyScreen(() => import('../../features/payment/payment_view'));
 const OrderDetailsView = lazyScreen(() => import('../../features/order_details/order_details_view'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
@@ -59,6 +61,8 @@ export const Screens = {
   addresses: () => <AddressesView />,
   /** Adds an address, or edits `addressModel`; hands nothing back. */
   addAddress: (addressModel?: AddressModel) => <AddAddressView addressModel={addressModel} />,
+  /** Takes one payment; hands back the gateway's payment id when it is paid, nothing when the client leaves. */
+  payment: (paymentDotModel: PaymentDotModel) => <PaymentView paymentDotModel={paymentDotModel} />,
   /** One order in full; resolves when it closes. */
   orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
 };
@@ -81,6 +85,7 @@ export const ScreenCode = {
   addOrder: AddOrderView,
   addresses: AddressesView,
   addAddress: AddAddressView,
+  payment: PaymentView,
   orderDetails: OrderDetailsView,
 };
 
