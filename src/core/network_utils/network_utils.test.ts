@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { RouteUtils } from '../route_utils/route_utils';
+import { Screens } from '../route_utils/screens';
 import { Settings } from '../settings/settings';
 import { Translator } from '../translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
@@ -84,7 +85,7 @@ describe('NetworkUtils against the sandbox', () => {
       expect(CachingUtils.isLogged).toBe(false);
       expect(h.toasts).toEqual(['تم حظر حسابك. يرجى التواصل مع الدعم.']);
       expect(RouteUtils.entries).toHaveLength(1);
-      expect(RouteUtils.entries[0].element.type).toBeTypeOf('object');
+      expect(RouteUtils.entries[0].element.type).toBe(Screens.login().type);
     },
   );
 
