@@ -14,8 +14,9 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
+            setupFiles: ['src/test_support/setup.ts'],
             include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-            exclude: ['src/**/*.browser.test.ts'],
+            exclude: ['src/**/*.browser.test.ts', 'sandbox/**/*.browser.test.ts'],
             testTimeout: 15_000,
           },
         },
@@ -23,13 +24,16 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
-            include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+            setupFiles: ['src/test_support/setup.ts'],
+            include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts', 'sandbox/**/*.browser.test.ts'],
             testTimeout: 15_000,
             globalSetup: ['src/test_support/browser_sandbox.ts'],
             browser: {
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              // Several people run the suite side by side on one machine: take the next free port.
+              api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: false },
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
               }),

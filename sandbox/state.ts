@@ -2,14 +2,38 @@ import { randomBytes } from 'node:crypto';
 
 import { seedAddresses, type Address } from './fixtures/addresses';
 import { DEMO_CLIENT_ID, seedClients, type Client } from './fixtures/clients';
+import {
+  seedComplaintReasons,
+  seedComplaints,
+  seedSocialMedia,
+  type Complaint,
+  type ComplaintReason,
+  type SocialMedia,
+} from './fixtures/complaints';
 import { seedStartPages, seedStaticPages, type StaticPages, type StartPage } from './fixtures/general';
 import { seedCities, seedCountries, type City, type Country } from './fixtures/places';
 import { pick, type Lang } from './i18n';
 import { seedOrders } from './orders/seed';
 import { OrderStore } from './orders/store';
-import type { Upload } from './routes/client';
 import type { GatewayPayment } from './routes/gateway';
-import type { PushSubscriber } from './routes/push';
+
+/** A picture sent by the app, kept in memory and served at its relative path. */
+export interface Upload {
+  type: string;
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+/** A push message as delivered: its notification part (or none) and its data part. */
+export interface PushPayload {
+  notification: { title?: string; body?: string } | null;
+  data: Record<string, string>;
+}
+
+/** One open push channel of a signed-in session. */
+export interface PushSubscriber {
+  token: string;
+  send(message: PushPayload): void;
+}
 
 export interface SandboxOptions {
   /** Origins allowed by CORS; default: any http://127.0.0.1 or http://localhost origin, whatever its port. */
@@ -92,6 +116,9 @@ export class SandboxState {
   startPages!: StartPage[];
   storeVersion!: string | null;
   addresses!: Address[];
+  complaints!: Complaint[];
+  complaintReasons!: ComplaintReason[];
+  socialMedia!: SocialMedia;
   /** Every client's orders, seeded ones and those the app creates. */
   orders!: OrderStore;
   /** Pictures sent by the app, by the relative path the API answers with. */
@@ -119,6 +146,9 @@ export class SandboxState {
     this.startPages = seedStartPages();
     this.storeVersion = this.options.storeVersion;
     this.addresses = seedAddresses();
+    this.complaints = seedComplaints();
+    this.complaintReasons = seedComplaintReasons();
+    this.socialMedia = seedSocialMedia();
     this.orders = new OrderStore(seedOrders());
     this.uploads = new Map();
     this.payments = new Map();

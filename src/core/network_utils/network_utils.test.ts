@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { AppHooks } from '../app_hooks/app_hooks';
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { RouteUtils } from '../route_utils/route_utils';
-import { Screens } from '../route_utils/screens';
 import { Settings } from '../settings/settings';
 import { Translator } from '../translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
@@ -85,7 +85,7 @@ describe('NetworkUtils against the sandbox', () => {
       expect(CachingUtils.isLogged).toBe(false);
       expect(h.toasts).toEqual(['تم حظر حسابك. يرجى التواصل مع الدعم.']);
       expect(RouteUtils.entries).toHaveLength(1);
-      expect(RouteUtils.entries[0].element.type).toBe(Screens.login().type);
+      expect(RouteUtils.entries[0].element.type).toBe(AppHooks.current.loginScreen().type);
     },
   );
 
@@ -140,19 +140,23 @@ describe('toFormData', () => {
 });
 
 describe('loggable', () => {
-  it('masks credentials at any depth and keeps everything else', () => {
+  it('masks credentials and personal data at any depth and keeps everything else', () => {
     expect(
       loggable({
         TokenId: 'abc',
         Language: 'ar',
         body: { mobile: '0555', verificationCode: '1234', fcmId: null },
-        list: [{ tokenId: 'x', fullName: 'Sara' }],
+        list: [{ tokenId: 'x', fullName: 'Sara', cityId: 3 }],
+        client: { emergencyMobile: '0556', email: 's@x.sa', idEqamaNumber: '1023', gender: true },
+        address: { id: 4, name: 'Home', description: 'Olaya St 12', latitude: '24.7', longitude: '46.6' },
       }),
     ).toEqual({
       TokenId: '***',
       Language: 'ar',
-      body: { mobile: '0555', verificationCode: '***', fcmId: null },
-      list: [{ tokenId: '***', fullName: 'Sara' }],
+      body: { mobile: '***', verificationCode: '***', fcmId: null },
+      list: [{ tokenId: '***', fullName: '***', cityId: 3 }],
+      client: { emergencyMobile: '***', email: '***', idEqamaNumber: '***', gender: true },
+      address: { id: 4, name: 'Home', description: '***', latitude: '***', longitude: '***' },
     });
   });
 });

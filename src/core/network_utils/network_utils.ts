@@ -1,7 +1,7 @@
+import { AppHooks } from '../app_hooks/app_hooks';
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { isJsonObject } from '../models/json_reader';
 import { Toast } from '../platform/toast/toast';
-import { Screens } from '../route_utils/screens';
 import { RouteUtils } from '../route_utils/route_utils';
 import { Settings } from '../settings/settings';
 import { Translator, tr } from '../translator/translator';
@@ -40,10 +40,23 @@ function debug(...parts: unknown[]): void {
   if (Settings.current.debug) console.debug('[http]', ...parts);
 }
 
-// Members that carry a credential: the session token, the one-time code and the device's push token.
-const secretKeys = new Set(['tokenid', 'verificationcode', 'fcmid']);
+// Members that carry a credential (the session token, the one-time code, the device's push token) or a person's
+// data (name, phone numbers, e-mail, identity number, an address's text and place).
+const secretKeys = new Set([
+  'tokenid',
+  'verificationcode',
+  'fcmid',
+  'fullname',
+  'mobile',
+  'emergencymobile',
+  'email',
+  'ideqamanumber',
+  'description',
+  'latitude',
+  'longitude',
+]);
 
-/** A copy of a header map or a body as it may be logged: credentials are masked at any depth. */
+/** A copy of a header map or a body as it may be logged: credentials and personal data are masked at any depth. */
 export function loggable(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(loggable);
   if (typeof value !== 'object' || value === null) return value;
@@ -119,7 +132,7 @@ async function send(
 function blockedExit(): void {
   void CachingUtils.clearCache();
   void Toast.show(tr('account_blocked'));
-  void RouteUtils.navigateAndPopAll(Screens.login());
+  void RouteUtils.navigateAndPopAll(AppHooks.current.loginScreen());
 }
 
 /** The app's only way to the backend. */

@@ -1,5 +1,5 @@
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 
@@ -13,6 +13,11 @@ export function AccountView() {
       </h2>
       <AppButton title={tr('language')} onTap={() => void RouteUtils.navigateTo(Screens.changeLanguage())} />
       <AppButton title={tr('addresses')} onTap={() => void RouteUtils.navigateTo(Screens.addresses())} />
+      <AppButton
+        title={tr('customer_service')}
+        onTap={() => void RouteUtils.navigateTo(Screens.customerService())}
+      />
+      <AppButton title={tr('contact_us')} onTap={() => void RouteUtils.navigateTo(Screens.contactUs())} />
     </section>
   );
 }

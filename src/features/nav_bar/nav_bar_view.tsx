@@ -6,7 +6,7 @@ import { assetUrl } from '../../core/assets';
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { lazyScreen, type ScreenList } from '../../core/route_utils/lazy_screen';
-import { ScreenCode, Screens } from '../../core/route_utils/screens';
+import { ScreenCode, Screens } from '../../app/screens';
 import { tr } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';

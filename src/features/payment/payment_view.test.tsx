@@ -9,7 +9,7 @@ import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { Toast } from '../../core/platform/toast/toast';
 import { AppNavigator } from '../../core/route_utils/app_navigator';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 import { Settings } from '../../core/settings/settings';
 import { Translator } from '../../core/translator/translator';
 import { testSettings } from '../../test_support/settings';
@@ -42,9 +42,16 @@ async function openPayment() {
 
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
 
+/** Types as a person does (the form's masks read key presses), again if a key press was lost on a busy machine. */
 async function typeInto(name: string, text: string) {
-  await userEvent.clear(field(name));
-  await userEvent.type(field(name), text);
+  const element = field(name).element() as HTMLInputElement;
+  const wanted = text.replace(/\D/g, '') || text;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await userEvent.clear(field(name));
+    await userEvent.type(field(name), text);
+    if ((element.value.replace(/\D/g, '') || element.value) === wanted) return;
+  }
+  throw new Error(`${name}: typed "${text}", the field shows "${element.value}"`);
 }
 
 async function fillCard(number: string, expiry = `09 / ${nextYear}`) {
@@ -168,5 +175,18 @@ describe('PaymentView against the sandbox gateway', () => {
     await expect.poll(() => toasts).toEqual(['failed', 'لم تكتمل عملية الدفع']);
     expect(screenIsOpen()).toBe(true);
     expect(settled).toBe(false);
+  });
+
+  it('closing 3-D Secure after the bank has taken the money still returns the payment id', async () => {
+    const { returned } = await openPayment();
+    await fillCard(cards.paid);
+    await pay();
+    await expect.element(overlay()).toBeVisible();
+    // The bank's answer never reaches our callback page (as when the native in-app browser cannot load it).
+    const page3ds = new URL(document.querySelector<HTMLIFrameElement>('.three-ds-frame iframe')!.src);
+    await fetch(page3ds.href.replace(/\/form$/, '/authenticate'), { method: 'POST', redirect: 'manual' });
+    await userEvent.click(page.getByRole('button', { name: 'إغلاق' }));
+    expect(await returned).toMatch(/^[0-9a-f-]{36}$/);
+    expect(toasts).toEqual(['paid']);
   });
 });

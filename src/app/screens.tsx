@@ -1,51 +1,58 @@
-import type { PaymentDotModel } from '../models/dots/payment_dot_model';
-import type { OrderFormInputs } from '../models/service/order_form_inputs';
-import type { AddressModel } from '../models/user/address_model';
-import { lazyScreen, preloadAtIdle, type ScreenList } from './lazy_screen';
+import type { PaymentDotModel } from '../core/models/dots/payment_dot_model';
+import type { OrderFormInputs } from '../core/models/service/order_form_inputs';
+import type { AddressModel } from '../core/models/user/address_model';
+import { lazyScreen, preloadAtIdle, type ScreenList } from '../core/route_utils/lazy_screen';
 
 // Screens that the splash does not need are fetched apart, keeping the first download small. Each names the
 // screens likely to follow it, fetched at idle once it is on show, so that a tap finds their code there.
 const LoginView = lazyScreen(
-  () => import('../../features/auth/login/login_view'),
+  () => import('../features/auth/login/login_view'),
   (): ScreenList => [OtpView, NavBarView, SignupView],
 );
 const OtpView = lazyScreen(
-  () => import('../../features/auth/otp/otp_view'),
+  () => import('../features/auth/otp/otp_view'),
   (): ScreenList => [NavBarView],
 );
 const SignupView = lazyScreen(
-  () => import('../../features/auth/signup/signup_view'),
+  () => import('../features/auth/signup/signup_view'),
   (): ScreenList => [OtpView],
 );
 const NavBarView = lazyScreen(
-  () => import('../../features/nav_bar/nav_bar_view'),
+  () => import('../features/nav_bar/nav_bar_view'),
   (): ScreenList => [NotificationsView, LoginView],
 );
 const SelectLanguage = lazyScreen(
-  () => import('../../features/select_language/select_language'),
+  () => import('../features/select_language/select_language'),
   (): ScreenList => [OnBoardingView],
 );
 const OnBoardingView = lazyScreen(
-  () => import('../../features/on_boarding/on_boarding_view'),
+  () => import('../features/on_boarding/on_boarding_view'),
   (): ScreenList => [LoginView],
 );
-const ChangeLanguage = lazyScreen(() => import('../../features/change_language/change_language'));
-const TermsView = lazyScreen(() => import('../../features/terms/terms_view'));
-const NotificationsView = lazyScreen(() => import('../../features/notifications/notifications_view'));
+const ChangeLanguage = lazyScreen(() => import('../features/change_language/change_language'));
+const TermsView = lazyScreen(() => import('../features/terms/terms_view'));
+const NotificationsView = lazyScreen(() => import('../features/notifications/notifications_view'));
 const ServicesView = lazyScreen(
-  () => import('../../features/services/services_view'),
+  () => import('../features/services/services_view'),
   (): ScreenList => [AddOrderView],
 );
-const AddOrderView = lazyScreen(() => import('../../features/add_order/add_order_view'));
+const AddOrderView = lazyScreen(() => import('../features/add_order/add_order_view'));
 const AddressesView = lazyScreen(
-  () => import('../../features/addresses/addresses_view'),
+  () => import('../features/addresses/addresses_view'),
   (): ScreenList => [AddAddressView],
 );
-const AddAddressView = lazyScreen(() => import('../../features/add_address/add_address_view'));
-const PaymentView = lazyScreen(() => import('../../features/payment/payment_view'));
-const OrderDetailsView = lazyScreen(() => import('../../features/order_details/order_details_view'));
+const AddAddressView = lazyScreen(() => import('../features/add_address/add_address_view'));
+const PaymentView = lazyScreen(() => import('../features/payment/payment_view'));
+const OrderDetailsView = lazyScreen(() => import('../features/order_details/order_details_view'));
+const CustomerServiceView = lazyScreen(
+  () => import('../features/customer_service/customer_service_view'),
+  (): ScreenList => [AddComplaintView, ComplaintDetailsView, ContactUsView],
+);
+const AddComplaintView = lazyScreen(() => import('../features/add_complaint/add_complaint_view'));
+const ComplaintDetailsView = lazyScreen(() => import('../features/complaint_details/complaint_details_view'));
+const ContactUsView = lazyScreen(() => import('../features/contact_us/contact_us_view'));
 
-/** Screens that core code and state holders open, without importing the features themselves. */
+/** Screens that state holders and other screens open, without importing one another. */
 export const Screens = {
   login: () => <LoginView />,
   otp: (mobile: string) => <OtpView mobile={mobile} />,
@@ -65,6 +72,10 @@ export const Screens = {
   payment: (paymentDotModel: PaymentDotModel) => <PaymentView paymentDotModel={paymentDotModel} />,
   /** One order in full; resolves when it closes. */
   orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
+  customerService: () => <CustomerServiceView />,
+  addComplaint: () => <AddComplaintView />,
+  complaintDetails: (complaintId: number) => <ComplaintDetailsView complaintId={complaintId} />,
+  contactUs: () => <ContactUsView />,
 };
 
 /**
@@ -87,6 +98,10 @@ export const ScreenCode = {
   addAddress: AddAddressView,
   payment: PaymentView,
   orderDetails: OrderDetailsView,
+  customerService: CustomerServiceView,
+  addComplaint: AddComplaintView,
+  complaintDetails: ComplaintDetailsView,
+  contactUs: ContactUsView,
 };
 
 /** While the splash shows: the code of the screen it will hand over to. */
