@@ -1,4 +1,5 @@
 import type { PaymentDotModel } from '../core/models/dots/payment_dot_model';
+import type { AddOrderModel } from '../core/models/order/add_order_model';
 import type { OrderFormInputs } from '../core/models/service/order_form_inputs';
 import type { AddressModel } from '../core/models/user/address_model';
 import { lazyScreen, preloadAtIdle, type ScreenList } from '../core/route_utils/lazy_screen';
@@ -36,7 +37,11 @@ const ServicesView = lazyScreen(
   () => import('../features/services/services_view'),
   (): ScreenList => [AddOrderView],
 );
-const AddOrderView = lazyScreen(() => import('../features/add_order/add_order_view'));
+const AddOrderView = lazyScreen(
+  () => import('../features/add_order/add_order_view'),
+  (): ScreenList => [SelectProviderView],
+);
+const SelectProviderView = lazyScreen(() => import('../features/select_provider/select_provider_view'));
 const AddressesView = lazyScreen(
   () => import('../features/addresses/addresses_view'),
   (): ScreenList => [AddAddressView],
@@ -76,6 +81,10 @@ export const Screens = {
   addComplaint: () => <AddComplaintView />,
   complaintDetails: (complaintId: number) => <ComplaintDetailsView complaintId={complaintId} />,
   contactUs: () => <ContactUsView />,
+  /** The providers who can serve `order`; prices per day on a trip. */
+  selectProvider: (order: AddOrderModel, isTravel: boolean) => (
+    <SelectProviderView order={order} isTravel={isTravel} />
+  ),
 };
 
 /**
@@ -102,6 +111,7 @@ export const ScreenCode = {
   addComplaint: AddComplaintView,
   complaintDetails: ComplaintDetailsView,
   contactUs: ContactUsView,
+  selectProvider: SelectProviderView,
 };
 
 /** While the splash shows: the code of the screen it will hand over to. */

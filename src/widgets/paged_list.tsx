@@ -82,7 +82,7 @@ export function PagedList<T>({
   };
 
   let body: ReactNode;
-  if (empty && failed) body = <AppErrorView onRetry={() => void onRetry()} />;
+  if (empty && failed) body = <AppErrorView onRetry={onRetry} />;
   else if (empty && nextPage === null) body = emptyText ? <EmptyView message={emptyText} /> : null;
   else if (empty) body = <AppLoadingIndicator />;
   else
@@ -97,7 +97,7 @@ export function PagedList<T>({
         {failed && (
           <div className="paged-list__retry" role="alert">
             <p>{tr('load_failed')}</p>
-            <AppButton title={tr('retry')} onTap={() => void onRetry()} />
+            <AppButton title={tr('retry')} onTap={onRetry} />
           </div>
         )}
       </>

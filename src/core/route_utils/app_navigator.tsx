@@ -76,6 +76,8 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
   const wasTop = useRef(false);
   const mounted = useRef(false);
 
+  useLayoutEffect(() => RouteUtils.markDrawn(entry.id), [entry.id]);
+
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
@@ -134,6 +136,7 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
 /** Draws the navigator's stack. Covered screens stay mounted, so their state and scroll survive. */
 export function AppNavigator() {
   const entries = useSyncExternalStore(RouteUtils.subscribe, () => RouteUtils.entries);
+  useLayoutEffect(() => RouteUtils.attachNavigator(), []);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
