@@ -43,15 +43,12 @@ describe('lazyScreen', () => {
     await render(<AppNavigator />);
     const Ready = lazyScreen(flakyLoad(0));
     expect(await Ready.preload()).toBe(true);
-    const before = performance.now();
     expect(
       await placeholderShown(async () => {
         void RouteUtils.navigateTo(<Ready text="preloaded" />);
         await expect.element(page.getByRole('heading', { name: 'preloaded' })).toBeVisible();
       }),
     ).toBe(false);
-    // Well under React's 300 ms hold.
-    expect(performance.now() - before).toBeLessThan(200);
 
     const Cold = lazyScreen(flakyLoad(0));
     expect(

@@ -25,6 +25,8 @@ export interface ScreenModule<P extends object> {
 export type AnyLazyScreen = LazyScreen<any>;
 export type ScreenList = readonly AnyLazyScreen[];
 
+type Tracked<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
 const failedScreens = new Set<() => void>();
 
 /** Starts again every screen fetch that failed: the retry of a route that could not be drawn. */
@@ -59,22 +61,31 @@ export function lazyScreen<P extends object>(
   next?: () => readonly AnyLazyScreen[],
 ): LazyScreen<P> {
   let component: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
+  let pending: Tracked<ComponentType<P>> | undefined;
   let failed = false;
 
   const restart = () => void start();
   const start = () => {
     failed = false;
     failedScreens.delete(restart);
-    const loading = load().then(async (module) => {
+    const loading: Tracked<ComponentType<P>> = load().then(async (module) => {
       await Promise.all((module.screenNeeds ?? []).map((screen) => screen.preload()));
       component = module.default;
       return module.default;
     });
-    loading.catch(() => {
-      failed = true;
-      failedScreens.add(restart);
-    });
+    // Marked as React marks a promise it has read, so that `use` gives a settled one at once, without suspending.
+    loading.then(
+      (value) => {
+        loading.status = 'fulfilled';
+        loading.value = value;
+      },
+      (reason: unknown) => {
+        loading.status = 'rejected';
+        loading.reason = reason;
+        failed = true;
+        failedScreens.add(restart);
+      },
+    );
     pending = loading;
     return loading;
   };
@@ -86,7 +97,7 @@ export function lazyScreen<P extends object>(
 
   const screen = ((props: P) => {
     // A failed fetch stays failed here (the route's boundary shows it) until `preload` or a retry starts afresh.
-    const loaded = component ?? use(pending ?? start());
+    const loaded = use<ComponentType<P>>((pending ?? start()) as Promise<ComponentType<P>>);
     return (
       <>
         {createElement(loaded, props)}
