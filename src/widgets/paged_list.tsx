@@ -104,11 +104,15 @@ export function PagedList<T>({
     );
 
   return (
-    <IonContent className={`paged-list${className ? ` ${className}` : ''}`} aria-busy={loading}>
+    // Not a "main" landmark, as Ionic would make it: the screen has its own.
+    <IonContent className={`paged-list${className ? ` ${className}` : ''}`} role="none">
       <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className={`paged-list__body${footer ? ' paged-list__body--with-footer' : ''}`}>
+      <div
+        className={`paged-list__body${footer ? ' paged-list__body--with-footer' : ''}`}
+        aria-busy={loading}
+      >
         {header}
         {body}
       </div>
