@@ -1,3 +1,4 @@
+import * as account from './account';
 import * as addresses from './addresses';
 import * as care from './care';
 import * as catalogue from './catalogue';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   orders,
   care,
   ordering,
+  account,
 ];

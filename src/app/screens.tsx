@@ -31,7 +31,15 @@ const OnBoardingView = lazyScreen(
   (): ScreenList => [LoginView],
 );
 const ChangeLanguage = lazyScreen(() => import('../features/change_language/change_language'));
-const TermsView = lazyScreen(() => import('../features/terms/terms_view'));
+const TermsView = lazyScreen(() => import('../features/static_pages/terms_view'));
+const AboutUsView = lazyScreen(() => import('../features/static_pages/about_us_view'));
+const PrivacyView = lazyScreen(() => import('../features/static_pages/privacy_view'));
+const ProfileView = lazyScreen(
+  () => import('../features/profile/profile_view'),
+  (): ScreenList => [EditProfileView],
+);
+const EditProfileView = lazyScreen(() => import('../features/edit_profile/edit_profile_view'));
+const WalletAndPaymentDataView = lazyScreen(() => import('../features/wallet/wallet_view'));
 const NotificationsView = lazyScreen(() => import('../features/notifications/notifications_view'));
 const ServicesView = lazyScreen(
   () => import('../features/services/services_view'),
@@ -68,6 +76,11 @@ export const Screens = {
   changeLanguage: () => <ChangeLanguage />,
   notifications: () => <NotificationsView />,
   terms: () => <TermsView />,
+  aboutUs: () => <AboutUsView />,
+  privacy: () => <PrivacyView />,
+  profile: () => <ProfileView />,
+  editProfile: () => <EditProfileView />,
+  wallet: () => <WalletAndPaymentDataView />,
   services: () => <ServicesView />,
   addOrder: (inputs: OrderFormInputs) => <AddOrderView inputs={inputs} />,
   addresses: () => <AddressesView />,
@@ -101,6 +114,11 @@ export const ScreenCode = {
   changeLanguage: ChangeLanguage,
   notifications: NotificationsView,
   terms: TermsView,
+  aboutUs: AboutUsView,
+  privacy: PrivacyView,
+  profile: ProfileView,
+  editProfile: EditProfileView,
+  wallet: WalletAndPaymentDataView,
   services: ServicesView,
   addOrder: AddOrderView,
   addresses: AddressesView,

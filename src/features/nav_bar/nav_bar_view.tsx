@@ -24,7 +24,17 @@ const Orders = lazyScreen(
 );
 const AccountView = lazyScreen(
   () => import('../account/account_view'),
-  (): ScreenList => [ScreenCode.changeLanguage, ScreenCode.addresses, ScreenCode.terms],
+  (): ScreenList => [
+    ScreenCode.profile,
+    ScreenCode.wallet,
+    ScreenCode.customerService,
+    ScreenCode.addresses,
+    ScreenCode.changeLanguage,
+    ScreenCode.contactUs,
+    ScreenCode.terms,
+    ScreenCode.aboutUs,
+    ScreenCode.privacy,
+  ],
 );
 
 /** The shell opens on home: its code comes with the shell's. */
