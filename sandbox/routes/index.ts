@@ -6,6 +6,7 @@ import * as client from './client';
 import * as gateway from './gateway';
 import * as general from './general';
 import * as maps from './maps';
+import * as orderActions from './order_actions';
 import * as orders from './orders';
 import * as ordering from './ordering';
 import * as places from './places';
@@ -25,6 +26,7 @@ export const routeModules: RouteModule[] = [
   maps,
   gateway,
   orders,
+  orderActions,
   care,
   ordering,
   account,

@@ -29,6 +29,7 @@ export function NotificationsView() {
       <AppAppBar title={tr('notifications')} />
       <main className="notifications-view__main">
         <PagedList
+          insideMain
           className="notifications-view__list"
           header={
             <div className="notifications-switch">

@@ -26,6 +26,7 @@ export function WalletAndPaymentDataView() {
       <AppAppBar title={tr('wallet_and_payment').replace('\n', ' ')} />
       <main className="wallet-view__main">
         <PagedList
+          insideMain
           className="wallet-view__list"
           header={
             <div className="wallet-view__head">
