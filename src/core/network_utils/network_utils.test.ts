@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { AppHooks } from '../app_hooks/app_hooks';
 import { AppState } from '../app_state/app_state';
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { RouteUtils } from '../route_utils/route_utils';
@@ -104,7 +105,7 @@ describe('NetworkUtils against the sandbox', () => {
       expect(AppState.user.user).toBeNull();
       expect(h.toasts).toEqual([toast]);
       expect(RouteUtils.entries).toHaveLength(1);
-      expect(RouteUtils.entries[0].element.type).toBeTypeOf('object');
+      expect(RouteUtils.entries[0].element.type).toBe(AppHooks.current.loginScreen().type);
     },
   );
 
