@@ -10,6 +10,7 @@ import {
 
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { isAR, tr } from '../translator/translator';
+import { retryFailedScreens } from './lazy_screen';
 import { RouteContext, type RouteInfo } from './route_context';
 import { RouteUtils, type RouteEntry } from './route_utils';
 
@@ -55,7 +56,16 @@ class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 
   render(): ReactNode {
-    if (this.state.failed) return <RouteFallback onBack={() => this.setState({ failed: false })} />;
+    if (this.state.failed)
+      return (
+        <RouteFallback
+          onBack={() => {
+            // A screen whose code could not be fetched is fetched again.
+            retryFailedScreens();
+            this.setState({ failed: false });
+          }}
+        />
+      );
     return this.props.children;
   }
 }
@@ -85,7 +95,14 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
           },
         );
       }
-      focusRoute(element, savedFocus.current, entry.kind);
+      // After the frame that shows the route: focusing now would force style and layout inside this task.
+      // Skipped when the route has been covered or closed by then.
+      const saved = savedFocus.current;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (element.isConnected && !element.inert) focusRoute(element, saved, entry.kind);
+        }, 0),
+      );
     } else if (!info.isTop && wasTop.current) {
       savedFocus.current = document.activeElement;
     }
