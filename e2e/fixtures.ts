@@ -115,6 +115,18 @@ export async function scan(page: Page, label: string, options: ScanOptions = {})
     })
     .filter(Boolean);
   for (const failure of contrast.failures) summary.push(`contrast: ${formatContrastFailure(failure)}`);
+  if (!contrast.contrastTheme) {
+    // The same screen in the contrast theme, where no brand pair is let through.
+    await page.emulateMedia({ contrast: 'more' });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const themed = await checkContrast(page);
+    await page.emulateMedia({ contrast: null });
+    for (const failure of themed.failures) {
+      summary.push(`contrast theme: ${formatContrastFailure(failure)}`);
+    }
+  }
   expect(summary, `axe on ${label}`).toEqual([]);
 }
 

@@ -85,6 +85,8 @@ const openLabels = {
 
 for (const lang of ['en', 'ar'] as const) {
   test(`gallery in ${lang}: every state passes axe, also at 200% text`, async ({ page }, testInfo) => {
+    // A dozen full scans of the whole gallery, each in both themes.
+    test.slow();
     await page.goto(`__gallery/?lang=${lang}`);
     await page.locator('[data-screen="GalleryView"]').waitFor();
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
