@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
+import { fontAwesomeSubset } from './scripts/vite/font_awesome_subset.ts';
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -54,7 +56,7 @@ function firebaseWebUnavailable(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicSideEffectsFree(), firebaseWebUnavailable()],
+  plugins: [react(), ionicSideEffectsFree(), firebaseWebUnavailable(), fontAwesomeSubset()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -5,6 +5,8 @@ import { DEMO_CLIENT_ID, seedClients, type Client } from './fixtures/clients';
 import { seedStartPages, seedStaticPages, type StaticPages, type StartPage } from './fixtures/general';
 import { seedCities, seedCountries, type City, type Country } from './fixtures/places';
 import { pick, type Lang } from './i18n';
+import { seedOrders } from './orders/seed';
+import { OrderStore } from './orders/store';
 import type { Upload } from './routes/client';
 import type { PushSubscriber } from './routes/push';
 
@@ -89,6 +91,8 @@ export class SandboxState {
   startPages!: StartPage[];
   storeVersion!: string | null;
   addresses!: Address[];
+  /** Every client's orders, seeded ones and those the app creates. */
+  orders!: OrderStore;
   /** Pictures sent by the app, by the relative path the API answers with. */
   uploads!: Map<string, Upload>;
   /** Open push channels. Connections, not data: a reset keeps them. */
@@ -112,6 +116,7 @@ export class SandboxState {
     this.startPages = seedStartPages();
     this.storeVersion = this.options.storeVersion;
     this.addresses = seedAddresses();
+    this.orders = new OrderStore(seedOrders());
     this.uploads = new Map();
     this.requests = [];
     this.faults = [];

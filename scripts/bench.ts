@@ -1,97 +1,224 @@
-// Benchmarks (not tests): first-screen JS size against a minimal Ionic page, and time to the splash's first paint.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// Benchmarks (not tests, not part of `npm test`): what a user waits for, each figure beside a baseline measured in
+// the same runs. `BENCH_RUNS` sets the number of interleaved rounds (at least 5 for the medians to mean much).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
+import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import { build, type Manifest } from 'vite';
 
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
-import { benchHome } from './bench/home';
+import {
+  baselineTap,
+  firstOpenings,
+  firstScreen,
+  pushPop,
+  signIn,
+  visitorRoad,
+  type FirstScreenRun,
+  type MemoryRun,
+  type SignInRun,
+  type Transition,
+} from './bench/journeys';
+import type { Kind } from './bench/page_tools';
+import { builtApp, sizeFigures } from './bench/sizes';
 import { startStatic } from './bench/static_server';
+import { figureLines, format, spread } from './bench/stats';
 import { startTestSandbox } from '../sandbox/testing';
 import { testSettings } from '../src/test_support/settings';
 
 const root = resolve(import.meta.dirname, '..');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const pushPops = Number(process.env.BENCH_PUSH_POPS ?? 200);
+const signInLatencyMs = 300;
 
-async function buildInto(outDir: string, input: string): Promise<Manifest> {
+async function buildApp(outDir: string): Promise<Manifest> {
   await build({
     configFile: join(root, 'vite.config.ts'),
     root,
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, manifest: true, rollupOptions: { input } },
+    build: { outDir, emptyOutDir: true, manifest: true },
   });
   return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 }
 
-/** The gzipped JS an entry needs before anything lazy: the entry chunk and its static imports. */
-function firstScreenJs(outDir: string, manifest: Manifest, entry: string): { files: number; gzip: number } {
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const imported of manifest[key]?.imports ?? []) visit(imported);
-  };
-  visit(entry);
-  let gzip = 0;
-  for (const key of seen)
-    gzip += gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
-  return { files: seen.size, gzip };
+/** The baseline page, with Ionic's default configuration or with the app's own (which tree-shakes Ionic). */
+async function buildBaseline(outDir: string, config: 'default' | 'tree-shaken'): Promise<void> {
+  await build({
+    ...(config === 'default'
+      ? { configFile: false, plugins: [react()] }
+      : { configFile: join(root, 'vite.config.ts') }),
+    root: join(root, 'scripts/bench/baseline'),
+    base: './',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const sum = (bytes: Record<Kind, number>, kinds: Kind[]) =>
+  kinds.reduce((total, kind) => total + bytes[kind], 0);
+const assets: Kind[] = ['js', 'css', 'font', 'image'];
+const code: Kind[] = ['js', 'css', 'font'];
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'halvo-bench-'));
+  const sandbox = await startTestSandbox();
+  const settings = { ...testSettings(sandbox.url), crashReportUrl: '' };
   try {
     const appDir = join(work, 'app');
-    const appManifest = await buildInto(appDir, join(root, 'index.html'));
-    const app = firstScreenJs(appDir, appManifest, 'index.html');
-    const minimalDir = join(work, 'minimal');
-    const minimalManifest = await buildInto(minimalDir, join(root, 'scripts/bench/minimal/index.html'));
-    const minimal = firstScreenJs(minimalDir, minimalManifest, 'scripts/bench/minimal/index.html');
+    const app = builtApp(appDir, await buildApp(appDir));
+    writeFileSync(join(appDir, 'settings.json'), JSON.stringify(settings));
+    const defaultDir = join(work, 'default');
+    const shakenDir = join(work, 'shaken');
+    await buildBaseline(defaultDir, 'default');
+    await buildBaseline(shakenDir, 'tree-shaken');
 
-    console.log('First-screen JavaScript (gzip -9, entry chunk and its static imports):');
-    console.log(`  this app (splash):      ${kb(app.gzip)} in ${app.files} files   (target ≤ 160 kB)`);
-    console.log(`  minimal Ionic page:     ${kb(minimal.gzip)} in ${minimal.files} files`);
-
-    const sandbox = await startTestSandbox();
-    const server = await startStatic(appDir);
+    const appServer = await startStatic(appDir);
+    const defaultServer = await startStatic(defaultDir);
+    const shakenServer = await startStatic(shakenDir);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const paints: number[] = [];
+    const first: Record<'app' | 'default' | 'shaken', FirstScreenRun[]> = {
+      app: [],
+      default: [],
+      shaken: [],
+    };
+    const fast: Transition[][] = [];
+    const slow: Transition[][] = [];
+    const baseFast: Transition[] = [];
+    const baseSlow: Transition[] = [];
+    const signIns: SignInRun[] = [];
+    const memory: MemoryRun[] = [];
     try {
-      const settings = { ...testSettings(sandbox.url), crashReportUrl: '' };
-      for (let i = 0; i < runs; i++) {
-        const context = await browser.newContext({ viewport: { width: 393, height: 852 } });
-        const page = await context.newPage();
-        await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
-        await page.goto(server.url);
-        // A string, so the transpiler's helpers never reach the page.
-        const paint = await page.evaluate<number>(`new Promise((done) => {
-          new PerformanceObserver((list) => {
-            const entry = list.getEntries().find((e) => e.identifier === 'splash');
-            if (entry) done(entry.renderTime || entry.startTime);
-          }).observe({ type: 'element', buffered: true });
-        })`);
-        paints.push(paint);
-        await context.close();
+      for (let round = 1; round <= runs; round++) {
+        process.stderr.write(`round ${round}/${runs}\n`);
+        first.app.push(await firstScreen(browser, appServer, 'app'));
+        first.default.push(await firstScreen(browser, defaultServer, 'baseline'));
+        first.shaken.push(await firstScreen(browser, shakenServer, 'baseline'));
+        fast.push(await visitorRoad(browser, appServer, 1));
+        baseFast.push(await baselineTap(browser, shakenServer, 1));
+        slow.push(await visitorRoad(browser, appServer, 4));
+        baseSlow.push(await baselineTap(browser, shakenServer, 4));
+        signIns.push(await signIn(browser, appServer, sandbox.url, settings.apiBaseUrl, signInLatencyMs));
+        memory.push(await pushPop(browser, appServer, pushPops));
       }
-      await browser.close();
-      await server.close();
-      console.log(
-        `Navigation start to the splash's first paint (headless chromium, ${runs} runs, cold context):`,
-      );
-      console.log(
-        `  median ${median(paints).toFixed(0)} ms   (runs: ${paints.map((p) => p.toFixed(0)).join(', ')} ms)`,
-      );
-      for (const line of await benchHome(appDir, sandbox.url)) console.log(line);
     } finally {
-      await sandbox.close();
+      await browser.close();
+      await Promise.all([appServer.close(), defaultServer.close(), shakenServer.close()]);
     }
+
+    const out: string[] = [];
+    const print = (...lines: string[]) => out.push(...lines);
+    const bytesOf = (list: FirstScreenRun[] | SignInRun[], kinds: Kind[]) =>
+      list.map((run) => sum(run.bytes, kinds));
+    print(`Bytes as served (text gzip -9), ${runs} cold runs each:`);
+    print(
+      ...figureLines({
+        label: 'to the first usable screen (language choice): JS + CSS + fonts + images',
+        values: bytesOf(first.app, assets),
+        unit: 'kB',
+        baseline: { label: 'default-config Ionic page', values: bytesOf(first.default, assets) },
+        target: '≤ 150 kB',
+      }),
+    );
+    for (const kind of assets)
+      print(`      ${kind}: ${format(spread(first.app.map((run) => run.bytes[kind])).median, 'kB')}`);
+    print(
+      ...figureLines({
+        label: 'to a usable home after sign-in: JS + CSS + fonts',
+        values: bytesOf(signIns, code),
+        unit: 'kB',
+        baseline: { label: 'default-config Ionic page', values: bytesOf(first.default, code) },
+        target: '≤ 190 kB',
+      }),
+    );
+    print(`      images besides: ${format(spread(bytesOf(signIns, ['image'])).median, 'kB')}`);
+    for (const figure of sizeFigures) {
+      const size = figure(app);
+      if (size)
+        print(
+          `  ${size.label} (from the build): ${format(size.bytes, 'kB')}${size.target ? `   target ${size.target}` : ''}`,
+        );
+    }
+
+    print('', `First usable screen at 4× CPU, 150 ms latency, 1.6 Mbps (app less its 3000 ms splash wait):`);
+    const firstMs = (list: FirstScreenRun[]) => list.map((run) => run.ms);
+    print(
+      ...figureLines({
+        label: 'app, to the language choice',
+        values: firstMs(first.app),
+        unit: 'ms',
+        baseline: { label: 'default-config Ionic page', values: firstMs(first.default) },
+        target: 'ratio ≤ 0.8×',
+      }),
+      ...figureLines({
+        label: 'app, to the language choice',
+        values: firstMs(first.app),
+        unit: 'ms',
+        baseline: { label: 'tree-shaken Ionic page', values: firstMs(first.shaken) },
+      }),
+    );
+
+    print('', 'Tap → drawn, first opening of each screen (no throttling):');
+    for (const name of firstOpenings)
+      print(
+        ...figureLines({
+          label: name,
+          values: fast.map((road) => road.find((t) => t.name === name)!.drawn),
+          unit: 'ms',
+          baseline: { label: 'baseline page tap', values: baseFast.map((t) => t.drawn) },
+          target: '≤ 50 ms',
+        }),
+      );
+
+    print('', `Sign-in → usable home, ${signInLatencyMs} ms latency on every API call:`);
+    print(
+      ...figureLines({
+        label: 'confirm code → usable home',
+        values: signIns.map((run) => run.ms),
+        unit: 'ms',
+        baseline: { label: 'one round trip', values: signIns.map((run) => run.roundTrip) },
+        target: 'ratio ≤ 2.3× (floor 2: verify, then home in parallel)',
+      }),
+    );
+
+    print('', 'Long tasks > 50 ms per transition at 4× CPU (longest, and how many over 50 ms):');
+    const names = slow[0].map((t) => t.name);
+    const longest = (t: Transition) => Math.max(0, ...t.longTasks);
+    const over50 = (t: Transition) => t.longTasks.filter((d) => d > 50).length;
+    for (const name of names) {
+      const of = slow.map((road) => road.find((t) => t.name === name)!);
+      print(
+        ...figureLines({
+          label: `${name}: longest task`,
+          values: of.map(longest),
+          unit: 'ms',
+          baseline: { label: 'baseline page tap', values: baseSlow.map(longest) },
+          target: '≤ 100 ms',
+        }),
+        `      tasks over 50 ms: ${format(spread(of.map(over50)).median, 'count')} (baseline ${format(spread(baseSlow.map(over50)).median, 'count')})`,
+      );
+    }
+
+    print('', `Memory after ${pushPops} pushes and pops of the language screen (after GC):`);
+    print(
+      ...figureLines({
+        label: 'JS heap',
+        values: memory.map((run) => run.heapAfter),
+        unit: 'MB',
+        baseline: { label: 'after the warm-up', values: memory.map((run) => run.heapBefore) },
+      }),
+      `      growth per navigation: ${format(spread(memory.map((run) => (run.heapAfter - run.heapBefore) / pushPops)).median, 'kB')}`,
+      ...figureLines({
+        label: 'DOM nodes',
+        values: memory.map((run) => run.nodesAfter),
+        unit: 'count',
+        baseline: { label: 'after the warm-up', values: memory.map((run) => run.nodesBefore) },
+      }),
+    );
+    console.log(out.join('\n'));
   } finally {
+    await sandbox.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -7,6 +7,7 @@ import * as catalogue from './catalogue';
 import * as client from './client';
 import * as general from './general';
 import * as maps from './maps';
+import * as orders from './orders';
 import * as places from './places';
 import * as push from './push';
 
@@ -22,4 +23,13 @@ export interface RouteModule {
 }
 
 /** One line per area. */
-export const routeModules: RouteModule[] = [general, client, addresses, places, push, catalogue, maps];
+export const routeModules: RouteModule[] = [
+  general,
+  client,
+  addresses,
+  places,
+  push,
+  catalogue,
+  maps,
+  orders,
+];

@@ -1,7 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -10,28 +11,62 @@ const types: Record<string, string> = {
   '.json': 'application/json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
 };
 
-/** Serves a built folder on a random loopback port. */
-export function startStatic(root: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = createServer((req, res) => {
-    let path = normalize(join(root, new URL(req.url ?? '/', 'http://x').pathname));
-    if (!path.startsWith(root)) return void res.writeHead(403).end();
+/** Text is sent gzipped, as a web server or the app package's compressed store would; pictures and fonts as they are. */
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+export interface StaticServer {
+  readonly url: string;
+  /** The bytes a path is sent as: gzip -9 for text, the file itself otherwise. */
+  servedSize(pathname: string): number | undefined;
+  close(): Promise<void>;
+}
+
+/** Serves a built folder on a random loopback port, text gzip-compressed. */
+export function startStatic(root: string): Promise<StaticServer> {
+  const cache = new Map<string, { body: Buffer; gzipped: boolean }>();
+  const load = (pathname: string) => {
+    let path = normalize(join(root, pathname));
+    if (!path.startsWith(root)) return undefined;
+    const cached = cache.get(path);
+    if (cached) return { path, ...cached };
     try {
       if (statSync(path).isDirectory()) path = join(path, 'index.html');
-      statSync(path);
+      const raw = readFileSync(path);
+      const gzipped = compressible.has(extname(path));
+      const entry = { body: gzipped ? gzipSync(raw, { level: 9 }) : raw, gzipped };
+      cache.set(path, entry);
+      return { path, ...entry };
     } catch {
-      return void res.writeHead(404).end();
+      return undefined;
     }
-    res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
-    createReadStream(path).pipe(res);
+  };
+  const server = createServer((req, res) => {
+    const file = load(new URL(req.url ?? '/', 'http://x').pathname);
+    if (!file) return void res.writeHead(404).end();
+    res.writeHead(200, {
+      'Content-Type': types[extname(file.path)] ?? 'application/octet-stream',
+      'Content-Length': file.body.length,
+      'Cache-Control': 'no-cache',
+      ...(file.gzipped ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    res.end(file.body);
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
       resolve({
         url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-        close: () => new Promise((done) => server.close(() => done())),
+        servedSize: (pathname) => load(pathname)?.body.length,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       }),
     ),
   );

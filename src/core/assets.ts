@@ -1,5 +1,5 @@
 // Every picture under src/assets/images, by the path the screens name it with ("assets/images/svg/x.svg").
-const urls = import.meta.glob<string>('../assets/images/**/*.{svg,png}', {
+const urls = import.meta.glob<string>('../assets/images/**/*.{svg,png,webp}', {
   eager: true,
   query: '?url',
   import: 'default',

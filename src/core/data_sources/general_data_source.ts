@@ -1,5 +1,6 @@
 import { CachingUtils } from '../caching_utils/caching_utils';
 import type { BannerLocation } from '../helpers/enums/banner_location';
+import { CancelReasonModel } from '../models/order/cancel_reason_model';
 import { CityModel } from '../models/general/city_model';
 import { CountryModel } from '../models/general/country_model';
 import { GeneralStaticModel } from '../models/general/general_static_model';
@@ -44,5 +45,14 @@ export const GeneralDataSource = {
   async getCity(countryId: number): Promise<CityModel[]> {
     const response = await NetworkUtils.get(`City/GetDropDown?countryId=${countryId}`);
     return Results.list(response, CityModel.fromJson, 'CityModel');
+  },
+
+  /**
+   * GET "Client/GetCancelReasons?subCategory=<text>": the reasons for cancelling an order of one kind. The kind
+   * goes as its `ServiceType` label text ("Escort", "HelpServices", "travel"), not its number; [] on failure.
+   */
+  async getCancelReasons(subCategory: string): Promise<CancelReasonModel[]> {
+    const response = await NetworkUtils.get(`Client/GetCancelReasons?subCategory=${subCategory}`);
+    return Results.list(response, CancelReasonModel.fromJson, 'CancelReasonModel');
   },
 };

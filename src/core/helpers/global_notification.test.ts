@@ -23,8 +23,8 @@ describe('GlobalNotification.localNotice', () => {
       body: null,
       payload: 'null',
     },
-  ])('shows $what with the notification part as its payload', ({ message, title, body, payload }) => {
-    expect(GlobalNotification.localNotice(message, at, 417)).toEqual({
+  ])('shows $what with the notification part as its payload', async ({ message, title, body, payload }) => {
+    expect(await GlobalNotification.localNotice(message, at, 417)).toEqual({
       id: 417,
       title,
       body,
@@ -35,8 +35,8 @@ describe('GlobalNotification.localNotice', () => {
     });
   });
 
-  it('takes its id from the clock: 0 to 999', () => {
-    const { id } = GlobalNotification.localNotice({ notification: null, data: {} });
+  it('takes its id from the clock: 0 to 999', async () => {
+    const { id } = await GlobalNotification.localNotice({ notification: null, data: {} });
     expect(Number.isInteger(id) && id >= 0 && id < 1000).toBe(true);
   });
 });

@@ -3,7 +3,6 @@ import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { localNotifier, type LocalNotice } from '../platform/local_notification/local_notification';
 import { pushAdapter, type PushAdapter, type PushMessage } from '../platform/push/push';
 import { Settings } from '../settings/settings';
-import { formatDate } from '../translator/date_format';
 
 function debug(...parts: unknown[]): void {
   let enabled = false;
@@ -46,7 +45,9 @@ export const GlobalNotification = {
           .catch(report);
         await messaging.disableForegroundPresentation();
         messaging.onMessage((message) => {
-          notifier.show(GlobalNotification.localNotice(message)).catch(report);
+          GlobalNotification.localNotice(message)
+            .then((notice) => notifier.show(notice))
+            .catch(report);
         });
         messaging.onMessageOpenedApp((message) =>
           GlobalNotification.onNotificationClick(JSON.stringify(message.data)),
@@ -63,8 +64,16 @@ export const GlobalNotification = {
     debug('notification tapped', payload);
   },
 
-  /** The local notification for a foreground message, at the given moment. */
-  localNotice(message: PushMessage, now: Date = new Date(), micros: number = clockMicros()): LocalNotice {
+  /**
+   * The local notification for a foreground message, at the given moment. Date formatting is fetched on the first
+   * message, keeping it out of the start-up download.
+   */
+  async localNotice(
+    message: PushMessage,
+    now: Date = new Date(),
+    micros: number = clockMicros(),
+  ): Promise<LocalNotice> {
+    const { formatDate } = await import('../translator/date_format');
     return {
       id: micros,
       title: message.notification?.title ?? null,

@@ -17,6 +17,7 @@ const ServicesView = lazy(() => import('../../features/services/services_view'))
 const AddOrderView = lazy(() => import('../../features/add_order/add_order_view'));
 const AddressesView = lazy(() => import('../../features/addresses/addresses_view'));
 const AddAddressView = lazy(() => import('../../features/add_address/add_address_view'));
+const OrderDetailsView = lazy(() => import('../../features/order_details/order_details_view'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
 export const Screens = {
@@ -34,4 +35,6 @@ export const Screens = {
   addresses: () => <AddressesView />,
   /** Adds an address, or edits `addressModel`; hands nothing back. */
   addAddress: (addressModel?: AddressModel) => <AddAddressView addressModel={addressModel} />,
+  /** One order in full; resolves when it closes. */
+  orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
 };

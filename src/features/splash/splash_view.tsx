@@ -22,14 +22,21 @@ export function SplashView() {
   }, []);
 
   return (
-    <main className="splash" style={{ backgroundImage: `url(${assetUrl('assets/images/png/splash.png')})` }}>
-      <img
-        className="splash__logo"
-        src={assetUrl('assets/images/png/logo.png')}
-        alt={tr('app_name')}
-        // Element Timing: the benchmark reads when the splash is first painted.
-        {...{ elementtiming: 'splash' }}
-      />
+    <main className="splash">
+      {/* WebP at the drawn size; the PNG only where WebP cannot be shown. */}
+      <picture>
+        <source
+          type="image/webp"
+          srcSet={`${assetUrl('assets/images/webp/logo.webp')} 1x, ${assetUrl('assets/images/webp/logo@2x.webp')} 2x`}
+        />
+        <img
+          className="splash__logo"
+          src={assetUrl('assets/images/png/logo.png')}
+          alt={tr('app_name')}
+          // Element Timing: the benchmark reads when the splash is first painted.
+          {...{ elementtiming: 'splash' }}
+        />
+      </picture>
     </main>
   );
 }

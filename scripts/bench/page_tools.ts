@@ -1,0 +1,127 @@
+// What each benchmark page gets: a recorder of long tasks, a wait for "drawn", a tap that times itself, and the
+// bytes the page downloaded by kind. In-page code is written as strings, so the transpiler's helpers never reach
+// the page.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright';
+
+import type { StaticServer } from './static_server';
+
+const inPage = `
+  window.__bench = { longTasks: [] };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__bench.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  // After the frame that shows the current DOM: a message posted from the frame's callback arrives after its paint.
+  window.__bench.afterPaint = () => new Promise((done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  }));
+  window.__bench.whenPresent = (test) => new Promise((done, fail) => {
+    if (test()) return done();
+    const observer = new MutationObserver(() => {
+      if (!test()) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      done();
+    });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      fail(new Error('not shown within 60 s: ' + test));
+    }, 60000);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+`;
+
+/** A test on the page for "this is shown": a selector that must match, on the route on top when there is one. */
+export const shown = (selector: string) =>
+  `() => [...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => !e.closest('[inert]'))`;
+
+export interface Throttle {
+  /** CPU slow-down factor. */
+  readonly cpu?: number;
+  /** Network latency (ms) and throughput (bit/s). */
+  readonly network?: { latencyMs: number; downBps: number; upBps: number };
+}
+
+export const slowNetwork = { latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
+
+export interface BenchPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Bytes downloaded from the static server so far, by kind, as served. */
+  bytes(): Record<Kind, number>;
+  /** ms from navigation start to the frame after `test` first holds. */
+  drawnAt(test: string): Promise<number>;
+  /** Taps `target` from inside the page; ms from the tap to the frame after `test` first holds. */
+  tap(target: Locator, test: string): Promise<{ startedAt: number; drawn: number }>;
+  /** Long tasks (start, duration) that began at or after `from` (page time). */
+  longTasksSince(from: number): Promise<[number, number][]>;
+  setThrottle(throttle: Throttle): Promise<void>;
+  close(): Promise<void>;
+}
+
+export type Kind = 'js' | 'css' | 'font' | 'image' | 'other';
+
+function kindOf(path: string): Kind {
+  if (/\.m?js$/.test(path)) return 'js';
+  if (/\.css$/.test(path)) return 'css';
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+  if (/\.(png|jpe?g|webp|avif|svg|gif)$/.test(path)) return 'image';
+  return 'other';
+}
+
+export async function openPage(
+  browser: Browser,
+  server: StaticServer,
+  options: { throttle?: Throttle; init?: string } = {},
+): Promise<BenchPage> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 } });
+  await context.addInitScript(inPage);
+  if (options.init) await context.addInitScript(options.init);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const served: Record<Kind, number> = { js: 0, css: 0, font: 0, image: 0, other: 0 };
+  const origin = new URL(server.url).origin;
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== origin) return;
+    served[kindOf(url.pathname)] += server.servedSize(decodeURIComponent(url.pathname)) ?? 0;
+  });
+  const setThrottle = async ({ cpu = 1, network }: Throttle) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network?.latencyMs ?? 0,
+      downloadThroughput: network ? network.downBps / 8 : -1,
+      uploadThroughput: network ? network.upBps / 8 : -1,
+    });
+  };
+  if (options.throttle) await setThrottle(options.throttle);
+  return {
+    page,
+    context,
+    bytes: () => ({ ...served }),
+    drawnAt: (test) =>
+      page.evaluate<number>(`window.__bench.whenPresent(${test}).then(() => window.__bench.afterPaint())`),
+    async tap(target, test) {
+      await target.evaluate((element) => element.setAttribute('data-bench-tap', ''));
+      return page.evaluate<{ startedAt: number; drawn: number }>(`(async () => {
+        const element = document.querySelector('[data-bench-tap]');
+        element.removeAttribute('data-bench-tap');
+        const startedAt = performance.now();
+        const present = window.__bench.whenPresent(${test});
+        element.click();
+        await present;
+        return { startedAt, drawn: (await window.__bench.afterPaint()) - startedAt };
+      })()`);
+    },
+    longTasksSince: (from) =>
+      page.evaluate<[number, number][]>(`window.__bench.longTasks.filter(([start]) => start >= ${from})`),
+    setThrottle,
+    close: () => context.close(),
+  };
+}

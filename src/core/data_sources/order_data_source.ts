@@ -1,0 +1,62 @@
+import { CancelOrderDotModel } from '../models/dots/cancel_order_dot_model';
+import { OrderDetailsModel } from '../models/order/order_details_model';
+import { OrderModel } from '../models/order/order_model';
+import { NetworkUtils } from '../network_utils/network_utils';
+import { Results } from './results';
+
+/** The client's orders: lists, details and the actions on one order. */
+export const OrderDataSource = {
+  /**
+   * GET "Order/GetClientOrders?isOld=<true|false>&itemPerPage=10&pageNumber=<n>[&orderDate=<date>]": one page,
+   * oldest first as the backend answers; [] on a status other than 200. `date` goes as passed ("2025/03/05",
+   * slashes unescaped). One unreadable order fails the whole page.
+   */
+  async getOrders(isOld: boolean, pageNumber: number, date?: string): Promise<OrderModel[]> {
+    let path = `Order/GetClientOrders?isOld=${isOld}&itemPerPage=10&pageNumber=${pageNumber}`;
+    if (date !== undefined) path += `&orderDate=${date}`;
+    return Results.list(await NetworkUtils.get(path), OrderModel.fromJson, 'OrderModel');
+  },
+
+  /** GET "Order/GetOrderDetails?orderId=<id>": the order, or null on a status other than 200. */
+  async getOrderDetails(orderId: number): Promise<OrderDetailsModel | null> {
+    return Results.record(
+      await NetworkUtils.get(`Order/GetOrderDetails?orderId=${orderId}`),
+      OrderDetailsModel.fromJson,
+    );
+  },
+
+  /** POST "Order/ClientCancelOrder" with the cancellation record. True on 200. */
+  async cancelOrder(model: CancelOrderDotModel): Promise<boolean> {
+    return Results.action(
+      await NetworkUtils.post('Order/ClientCancelOrder', { data: CancelOrderDotModel.toJson(model) }),
+    );
+  },
+
+  /** POST "Order/RateProvider" `{id: 0, orderId, rate, comment}`; `rate` goes as whole stars. True on 200. */
+  async rateOrder(comment: string, orderId: number, rate: number): Promise<boolean> {
+    return Results.action(
+      await NetworkUtils.post('Order/RateProvider', {
+        data: { id: 0, orderId, rate: Math.round(rate), comment },
+      }),
+    );
+  },
+
+  /** POST "Order/MakePaid" `{id, paymentId, payType}`: "" as the payment id for the wallet. True on 200. */
+  async makePaid(orderId: number, paymentId: string, payType: number): Promise<boolean> {
+    return Results.action(
+      await NetworkUtils.post('Order/MakePaid', { data: { id: orderId, paymentId, payType } }),
+    );
+  },
+
+  /** POST "Order/AcceptOrderExtend" `{id, payType, paymentId}`. True on 200. */
+  async acceptExtendOrder(extendId: number, payType: number, paymentId: string): Promise<boolean> {
+    return Results.action(
+      await NetworkUtils.post('Order/AcceptOrderExtend', { data: { id: extendId, payType, paymentId } }),
+    );
+  },
+
+  /** POST "Order/RejectOrderExtend" `{id}`. True on 200. */
+  async rejectExtendOrder(extendId: number): Promise<boolean> {
+    return Results.action(await NetworkUtils.post('Order/RejectOrderExtend', { data: { id: extendId } }));
+  },
+};

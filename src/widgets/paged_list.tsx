@@ -1,0 +1,112 @@
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonRefresher,
+  IonRefresherContent,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useEffect, type Key, type ReactNode } from 'react';
+
+import type { PagedListState } from '../core/helpers/page_loader';
+import { useTr } from '../core/translator/use_tr';
+import { AppButton } from './app_button';
+import { AppErrorView } from './app_error_view';
+import { AppLoadingIndicator } from './app_loading_indicator';
+import { EmptyView } from './empty_view';
+import './paged_list.css';
+
+export interface PagedListProps<T> {
+  /** The list as its cubit holds it (`PageLoader.state`). */
+  readonly list: PagedListState<T>;
+  readonly itemKey: (item: T, index: number) => Key;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** Asks for the next page (`PageLoader.loadMore`); the widget calls it near the end and when empty. */
+  readonly onLoadMore: () => Promise<void>;
+  /** Pull to refresh (`PageLoader.refresh`): empties the list and loads page 1. */
+  readonly onRefresh: () => Promise<void>;
+  /** Asks again for the page that failed (`PageLoader.retry`). */
+  readonly onRetry: () => Promise<void>;
+  /** Shown when the backend has nothing for the list. */
+  readonly emptyText: string;
+  /** Names the list for screen readers. */
+  readonly label: string;
+  readonly className?: string;
+}
+
+/**
+ * An endless list on Ionic's own infinite scroll and pull-to-refresh. It asks for a page when it is empty and
+ * when the client scrolls near its end; a failed first page shows the error view, a failed later page keeps what
+ * was loaded and offers a retry at the end.
+ */
+export function PagedList<T>({
+  list,
+  itemKey,
+  renderItem,
+  onLoadMore,
+  onRefresh,
+  onRetry,
+  emptyText,
+  label,
+  className,
+}: PagedListProps<T>) {
+  const tr = useTr();
+  const { items, nextPage, loading, failed } = list;
+  const empty = items.length === 0;
+  const wantsFirstPage = empty && nextPage !== null && !loading && !failed;
+
+  useEffect(() => {
+    if (wantsFirstPage) void onLoadMore();
+  }, [wantsFirstPage, onLoadMore]);
+
+  const refresh = async (event: RefresherCustomEvent) => {
+    try {
+      await onRefresh();
+    } finally {
+      event.detail.complete();
+    }
+  };
+  const more = async (event: InfiniteScrollCustomEvent) => {
+    try {
+      await onLoadMore();
+    } finally {
+      await event.target.complete();
+    }
+  };
+
+  let body: ReactNode;
+  if (empty && failed) body = <AppErrorView onRetry={() => void onRetry()} />;
+  else if (empty && nextPage === null) body = <EmptyView message={emptyText} />;
+  else if (empty) body = <AppLoadingIndicator />;
+  else
+    body = (
+      <>
+        <ul className="paged-list__items" aria-label={label}>
+          {items.map((item, index) => (
+            <li key={itemKey(item, index)}>{renderItem(item, index)}</li>
+          ))}
+        </ul>
+        {loading && <AppLoadingIndicator />}
+        {failed && (
+          <div className="paged-list__retry" role="alert">
+            <p>{tr('load_failed')}</p>
+            <AppButton title={tr('retry')} onTap={() => void onRetry()} />
+          </div>
+        )}
+      </>
+    );
+
+  return (
+    <IonContent className={`paged-list${className ? ` ${className}` : ''}`} aria-busy={loading}>
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="paged-list__body">{body}</div>
+      <IonInfiniteScroll
+        threshold="15%"
+        disabled={empty || nextPage === null || failed}
+        onIonInfinite={(event) => void more(event)}
+      />
+    </IonContent>
+  );
+}
