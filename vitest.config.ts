@@ -25,6 +25,7 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
             testTimeout: 15_000,
+            globalSetup: ['src/test_support/browser_sandbox.ts'],
             browser: {
               enabled: true,
               headless: true,

@@ -2,7 +2,8 @@ import type { MiddlewareHandler } from 'hono';
 
 import type { SandboxContext, SandboxEnv } from './api';
 
-const ALLOWED_HEADERS = 'TokenId, Language, deviceType, Content-Type';
+// The gateway's web form adds its version header and may send HTTP Basic credentials.
+const ALLOWED_HEADERS = 'TokenId, Language, deviceType, Content-Type, Authorization, X-Moyasar-Form-Version';
 
 /**
  * CORS of our own rather than Hono's: answers that bypass the middleware chain (injected faults, a body cut off

@@ -11,6 +11,7 @@ import {
   type SandboxEnv,
 } from './api';
 import { messages, pick } from './i18n';
+import { GATEWAY_PREFIX, maskCardFields } from './routes/gateway';
 import type { Fault, LoggedRequest, SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox/';
@@ -35,7 +36,8 @@ export function requestLog(state: SandboxState): MiddlewareHandler<SandboxEnv> {
       endedAt: null,
     };
     state.requests.push(entry);
-    entry.body = await loggedBody(c);
+    const body = await loggedBody(c);
+    entry.body = pathname.startsWith(GATEWAY_PREFIX) ? maskCardFields(body) : body;
     await next();
     const sent = c.get('sentStatus');
     entry.status = sent === undefined ? c.res.status : sent;

@@ -8,6 +8,7 @@ import { pick, type Lang } from './i18n';
 import { seedOrders } from './orders/seed';
 import { OrderStore } from './orders/store';
 import type { Upload } from './routes/client';
+import type { GatewayPayment } from './routes/gateway';
 import type { PushSubscriber } from './routes/push';
 
 export interface SandboxOptions {
@@ -95,6 +96,8 @@ export class SandboxState {
   orders!: OrderStore;
   /** Pictures sent by the app, by the relative path the API answers with. */
   uploads!: Map<string, Upload>;
+  /** Every payment the gateway made, by id. */
+  payments!: Map<string, GatewayPayment>;
   /** Open push channels. Connections, not data: a reset keeps them. */
   readonly pushSubscribers = new Set<PushSubscriber>();
 
@@ -118,6 +121,7 @@ export class SandboxState {
     this.addresses = seedAddresses();
     this.orders = new OrderStore(seedOrders());
     this.uploads = new Map();
+    this.payments = new Map();
     this.requests = [];
     this.faults = [];
     this.crashReports = [];

@@ -5,6 +5,7 @@ import type { SandboxState } from '../state';
 import * as addresses from './addresses';
 import * as catalogue from './catalogue';
 import * as client from './client';
+import * as gateway from './gateway';
 import * as general from './general';
 import * as maps from './maps';
 import * as orders from './orders';
@@ -31,5 +32,6 @@ export const routeModules: RouteModule[] = [
   push,
   catalogue,
   maps,
+  gateway,
   orders,
 ];

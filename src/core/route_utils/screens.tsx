@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { PaymentDotModel } from '../models/dots/payment_dot_model';
 import type { OrderFormInputs } from '../models/service/order_form_inputs';
 import type { AddressModel } from '../models/user/address_model';
 
@@ -17,6 +18,7 @@ const ServicesView = lazy(() => import('../../features/services/services_view'))
 const AddOrderView = lazy(() => import('../../features/add_order/add_order_view'));
 const AddressesView = lazy(() => import('../../features/addresses/addresses_view'));
 const AddAddressView = lazy(() => import('../../features/add_address/add_address_view'));
+const PaymentView = lazy(() => import('../../features/payment/payment_view'));
 const OrderDetailsView = lazy(() => import('../../features/order_details/order_details_view'));
 
 /** Screens that core code and state holders open, without importing the features themselves. */
@@ -35,6 +37,8 @@ export const Screens = {
   addresses: () => <AddressesView />,
   /** Adds an address, or edits `addressModel`; hands nothing back. */
   addAddress: (addressModel?: AddressModel) => <AddAddressView addressModel={addressModel} />,
+  /** Takes one payment; hands back the gateway's payment id when it is paid, nothing when the client leaves. */
+  payment: (paymentDotModel: PaymentDotModel) => <PaymentView paymentDotModel={paymentDotModel} />,
   /** One order in full; resolves when it closes. */
   orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
 };

@@ -1,0 +1,40 @@
+import Moyasar from 'moyasar-payment-form';
+import 'moyasar-payment-form/dist/moyasar.css';
+
+/** The options of the gateway's web form that the app uses, named as the form names them. */
+export interface MoyasarFormOptions {
+  element: HTMLElement;
+  base_url: string;
+  publishable_api_key: string;
+  amount: number;
+  currency: 'SAR';
+  description: string;
+  metadata: Record<string, string>;
+  callback_url: string;
+  language: 'en' | 'ar';
+  translations: Record<string, Record<string, string>>;
+  supported_networks: ('amex' | 'visa' | 'mada' | 'mastercard')[];
+  methods: ('creditcard' | 'applepay')[];
+  credit_card: { save_card: boolean; manual: boolean; auto_redirect_3ds: boolean };
+  apple_pay?: {
+    country: 'SA';
+    label: string;
+    manual: boolean;
+    validate_merchant_url: string;
+    merchant_capabilities: ('supports3DS' | 'supportsDebit' | 'supportsCredit')[];
+    supported_countries: string[];
+  };
+  show_footer: boolean;
+  fixed_width: boolean;
+  /** Every payment the gateway answered, before the form would move the page anywhere. */
+  on_completed: (payment: unknown) => Promise<void>;
+  /** The gateway's error answers and transport failures. */
+  on_failure: (error: unknown) => Promise<void>;
+  /** Where the form would send the whole page; the app stays where it is. */
+  on_redirect: (url: string) => Promise<void>;
+}
+
+/** Draws the card form (and, where the browser has Apple Pay, its button) into `options.element`. */
+export function mountPaymentForm(options: MoyasarFormOptions): void {
+  Moyasar.init(options);
+}

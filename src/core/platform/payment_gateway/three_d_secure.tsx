@@ -1,0 +1,51 @@
+import { isNative } from '../platform';
+import { RouteUtils } from '../../route_utils/route_utils';
+import { ThreeDsFrame } from '../../../widgets/three_ds_frame';
+
+/**
+ * The address the gateway sends the client back to after 3-D Secure. In the browser it is a tiny page of the
+ * app's own (no script, so nothing of the app starts inside the frame); in the native shell, where the app is not
+ * served over http(s), it is an address the in-app browser is closed at before anything loads there.
+ */
+export function paymentCallbackUrl(): string {
+  const base = typeof document === 'undefined' ? '' : document.baseURI;
+  return /^https?:/.test(base)
+    ? new URL('payment-callback.html', base).href
+    : 'https://localhost/payment-callback.html';
+}
+
+async function openNative(url: string, callbackUrl: string): Promise<string | undefined> {
+  const { InAppBrowser, DefaultWebViewOptions } = await import('@capacitor/inappbrowser');
+  return new Promise((resolve) => {
+    let done = false;
+    const handles: { remove(): Promise<void> }[] = [];
+    const finish = (value: string | undefined) => {
+      if (done) return;
+      done = true;
+      for (const handle of handles) void handle.remove();
+      resolve(value);
+    };
+    void (async () => {
+      handles.push(
+        await InAppBrowser.addListener('browserPageNavigationCompleted', ({ url: reached }) => {
+          if (!reached?.startsWith(callbackUrl)) return;
+          finish(reached);
+          void InAppBrowser.close();
+        }),
+        await InAppBrowser.addListener('browserClosed', () => finish(undefined)),
+      );
+      await InAppBrowser.openInWebView({ url, options: DefaultWebViewOptions });
+    })().catch(() => finish(undefined));
+  });
+}
+
+/** The bank's 3-D Secure page, kept inside the app. */
+export const ThreeDSecure = {
+  /** Answers the callback address reached (with the payment's id and status), or nothing when the client closed it. */
+  open(url: string, callbackUrl = paymentCallbackUrl()): Promise<string | undefined> {
+    if (isNative) return openNative(url, callbackUrl);
+    return RouteUtils.navigateTo<string>(<ThreeDsFrame url={url} callbackUrl={callbackUrl} />, {
+      kind: 'overlay',
+    });
+  },
+};
