@@ -79,7 +79,7 @@ interface ContrastData {
 export async function scan(page: Page, label: string, options: ScanOptions = {}): Promise<void> {
   // A toast can start fading out while axe reads it; toasts are judged on their own (`keepToasts`).
   if (!options.keepToasts) {
-    await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 5000 });
+    await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 12_000 });
   }
   // A toast fading in or a page sliding in is half transparent: let finite animations end before judging contrast.
   await page

@@ -7,10 +7,7 @@ import { AppButton } from '../../widgets/app_button';
 export function AccountView() {
   const tr = useTr();
   return (
-    <section className="stand-in" data-screen="AccountView" aria-labelledby="account-title">
-      <h2 id="account-title" className="stand-in__title">
-        {tr('my_account')}
-      </h2>
+    <section className="stand-in" data-screen="AccountView">
       <AppButton title={tr('language')} onTap={() => void RouteUtils.navigateTo(Screens.changeLanguage())} />
       <AppButton title={tr('addresses')} onTap={() => void RouteUtils.navigateTo(Screens.addresses())} />
     </section>

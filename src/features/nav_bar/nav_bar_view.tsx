@@ -1,4 +1,4 @@
-import { lazy, useState } from 'react';
+import { lazy, useId, useState } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
 import { deviceCss } from '../../core/helpers/utils';
@@ -48,6 +48,7 @@ export function NavBarView() {
   const tr = useTr();
   // Read once: the shell shows the client it was built for.
   const [user] = useState(() => AppState.user.user);
+  const titleId = useId();
   const cubit = useCreateCubit(() => new NavBarCubit(tabs));
   const { currentIndex } = useCubitState(cubit);
   const title = currentIndex === 0 ? `${cubit.currentTitle} ${user?.fullName ?? ''}` : cubit.currentTitle;
@@ -55,7 +56,9 @@ export function NavBarView() {
   return (
     <div className="nav-bar-view" data-screen="NavBarView">
       <header className="nav-bar-view__app-bar">
-        <h1 className="nav-bar-view__title">{title}</h1>
+        <h1 id={titleId} className="nav-bar-view__title" tabIndex={-1}>
+          {title}
+        </h1>
         {user ? (
           <button
             type="button"
@@ -76,9 +79,10 @@ export function NavBarView() {
           </button>
         )}
       </header>
-      <div className="nav-bar-view__body" key={currentIndex}>
+      {/* The tab's screen is the shell's one main region, under the shell's one heading. */}
+      <main className="nav-bar-view__body" key={currentIndex} aria-labelledby={titleId}>
         {cubit.currentView}
-      </div>
+      </main>
       <nav
         className="nav-bar-view__tabs"
         aria-label={tr('main_menu')}

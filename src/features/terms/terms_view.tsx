@@ -31,12 +31,13 @@ export function TermsView() {
       .catch((error: unknown) => CrashReporter.record(error, false, 'static pages'));
   }, []);
   return (
-    <main className="terms" data-screen="TermsView" aria-labelledby="terms-title">
+    <main className="terms" data-screen="TermsView">
       <AppAppBar title={tr('terms')} />
       <img className="terms__header" src={assetUrl('assets/images/svg/terms_header.svg')} alt="" />
-      <h2 id="terms-title" className="terms__title">
+      {/* The bar's heading already names the page; this is its printed title. */}
+      <p className="terms__title" aria-hidden="true">
         {tr('terms')}
-      </h2>
+      </p>
       <div className="terms__text" onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: html }} />
     </main>
   );
