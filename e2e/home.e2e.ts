@@ -281,9 +281,19 @@ for (const lang of ['ar', 'en'] as const) {
       await expectOrderForm(page, serviceName(207, lang), true, 207);
     });
 
-    test('all four loads failing give empty sliders and no groups', async ({ page, app, sandbox }) => {
-      for (const path of catalogue) await sandbox.fault({ path, status: 500 });
+    test('a refused load gives the retry view after the server message; only empty answers give an empty home', async ({
+      page,
+      app,
+      sandbox,
+    }) => {
+      for (const path of catalogue) await sandbox.fault({ path, status: 500, times: 1 });
       await openAsClient(app, page, lang);
+      await expect(home(page).getByRole('alert')).toBeVisible();
+      await expect(page.locator('ion-toast').first()).toBeAttached();
+      await expect(home(page).getByRole('tablist')).toHaveCount(0);
+
+      for (const path of catalogue) await sandbox.fault({ path, status: 200, json: [] });
+      await home(page).getByRole('button', { name: t.retry }).click();
       await expect(home(page).getByRole('tablist')).toBeVisible();
       for (const which of ['upper', 'lower'] as const) {
         await expect(slider(page, lang, which).getByRole('group', { includeHidden: true })).toHaveCount(0);

@@ -108,18 +108,19 @@ test('two server messages show as one toast', async ({ page, app, sandbox }) => 
   await scan(page, 'error toast', { keepToasts: true });
 });
 
-test('a store-version request that hangs and then drops counts as no update', async ({
-  page,
-  app,
-  sandbox,
-}) => {
-  await sandbox.fault({ path: '/store/version', latencyMs: 2000, drop: true });
-  await app.open({ language: 'en' });
-  // The 3-second wait starts only once the check has answered: still on the splash well past 3 s.
-  await page.waitForTimeout(4200);
-  await expect(page.locator('.splash')).toBeVisible();
-  // The browser may send the dropped request once more by itself, so allow for a second hang.
-  await expect(page.locator('[data-screen="SelectLanguage"]')).toBeVisible({ timeout: 12_000 });
+test.describe('a store-version lookup that fails', () => {
+  for (const [name, fault] of [
+    ['hangs', { latencyMs: 20_000 }],
+    ['hangs and then drops', { latencyMs: 2000, drop: true }],
+  ] as const) {
+    test(`${name}: no update, and the splash leaves after its 3 s`, async ({ page, app, sandbox }) => {
+      await sandbox.fault({ path: '/store/version', ...fault });
+      await app.open({ language: 'en' });
+      const started = Date.now();
+      await expect(page.locator('[data-screen="SelectLanguage"]')).toBeVisible({ timeout: 4500 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    });
+  }
 });
 
 test('start-up requests that hang and drop leave the app usable', async ({ page, app, sandbox }) => {

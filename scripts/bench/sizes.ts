@@ -58,4 +58,8 @@ export const sizeFigures: ((app: BuiltApp) => SizeFigure | undefined)[] = [
       bytes: [entry.file, ...(entry.css ?? [])].reduce((sum, file) => sum + app.gzipOf(file), 0),
     };
   },
+  (app) => ({
+    label: 'payment screen, with the gateway form and its CSS (loaded when it opens)',
+    bytes: app.chunkGzip('src/features/payment/payment_view.tsx'),
+  }),
 ];

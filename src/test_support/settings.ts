@@ -17,5 +17,6 @@ export function testSettings(origin: string): AppSettings {
     pushUrl: `${origin}/push/`,
     contactWebsite: 'https://halvo.example',
     debug: false,
+    requestTimeoutMs: 30_000,
   };
 }

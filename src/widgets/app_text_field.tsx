@@ -1,5 +1,6 @@
 import { useCallback, useId, useRef, type ReactNode } from 'react';
 
+import { westernDigits } from '../core/helpers/digits';
 import { Utils } from '../core/helpers/utils';
 import { useFormField } from './app_form';
 import { useControllerText, type TextController } from './text_controller';
@@ -33,6 +34,9 @@ const inputAttributes: Record<
   email: { type: 'email', inputMode: 'email' },
   number: { type: 'text', inputMode: 'numeric' },
 };
+
+/** Fields meant for digits: whatever the keyboard or a paste brings, they hold Western digits. */
+const digitKeyboards: ReadonlySet<KeyboardType> = new Set(['phone', 'number']);
 
 /** One form field over a controller the screen owns. Its text is never hidden. */
 export function AppTextField({
@@ -91,8 +95,10 @@ export function AppTextField({
       enterKeyHint: 'done' as const,
       autoComplete: 'off',
       onChange: (event: { currentTarget: { value: string } }) => {
-        controller.text = event.currentTarget.value;
-        onChange?.(event.currentTarget.value);
+        const typed = event.currentTarget.value;
+        const value = digitKeyboards.has(keyboardType) ? westernDigits(typed) : typed;
+        controller.text = value;
+        onChange?.(value);
       },
     };
     const multiline = keyboardType === 'multiline' || lines > 1;

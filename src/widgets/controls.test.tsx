@@ -111,6 +111,33 @@ describe('AppTextField', () => {
   });
 });
 
+describe('digit fields', () => {
+  it.each([
+    ['phone', 'type', '٠٥٥٥٥', '05555'],
+    ['phone', 'fill', '۰۵۵ ۵۵', '055 55'],
+    ['number', 'type', '١٠٢٣٤٥٦٧٨٩', '1023456789'],
+    ['number', 'fill', '۱۰۲۳', '1023'],
+    ['text', 'type', 'سارة ٣', 'سارة ٣'],
+  ] as const)('a %s field, by %s, holds %j as %j', async (keyboardType, how, input, held) => {
+    const controller = new TextController();
+    const seen: string[] = [];
+    await render(
+      <AppTextField
+        controller={controller}
+        hint="Field"
+        keyboardType={keyboardType}
+        onChange={(text) => seen.push(text)}
+      />,
+    );
+    const field = page.getByRole('textbox', { name: 'Field' });
+    if (how === 'type') await userEvent.type(field, input);
+    else await userEvent.fill(field, input);
+    expect(controller.text).toBe(held);
+    expect(seen.at(-1)).toBe(held);
+    await expect.element(field).toHaveValue(held);
+  });
+});
+
 describe('AppButton', () => {
   it('runs its action while the field still has the keyboard, and closes the keyboard afterwards', async () => {
     const events: string[] = [];
@@ -153,6 +180,22 @@ describe('PinCodeField', () => {
     expect(boxes.map((box) => box.textContent)).toEqual(['1', '2', '3', '']);
     const lefts = boxes.map((box) => box.getBoundingClientRect().left);
     expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
+  });
+
+  it.each([
+    ['type', '١٢٣٤'],
+    ['type', '۱۲۳۴۵'],
+    ['fill', 'Your code is 1234'],
+    ['fill', ' 12 34 '],
+    ['fill', 'رمز التحقق: ١٢٣٤'],
+  ] as const)('by %s, %j fills the code 1234', async (how, input) => {
+    const code = new TextController();
+    await render(<PinCodeField controller={code} />);
+    const field = page.getByRole('textbox', { name: tr('verification_code') });
+    if (how === 'type') await userEvent.type(field, input);
+    else await userEvent.fill(field, input);
+    expect(code.text).toBe('1234');
+    expect(pinCodeValidator(code.text)).toBeUndefined();
   });
 
   it('submits on Enter, and drops its error as soon as four digits are in', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useId, useRef, useState } from 'react';
 
+import { digitsOnly } from '../core/helpers/digits';
 import { tr } from '../core/translator/translator';
 import { useLanguage } from '../core/translator/use_tr';
 import { useFormField, type FormKey } from './app_form';
@@ -57,7 +58,6 @@ export function PinCodeField({ controller, onChange, formKey, onSubmit }: PinCod
           inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="done"
-          maxLength={pinCodeLength}
           aria-label={tr('verification_code')}
           aria-describedby={error ? errorId : undefined}
           aria-invalid={error ? true : undefined}
@@ -69,7 +69,8 @@ export function PinCodeField({ controller, onChange, formKey, onSubmit }: PinCod
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(event) => {
-            const next = event.currentTarget.value.replace(/\D/g, '').slice(0, pinCodeLength);
+            // No maxLength: a pasted message must arrive whole to give up its code.
+            const next = digitsOnly(event.currentTarget.value).slice(0, pinCodeLength);
             controller.text = next;
             onChange?.(next);
           }}

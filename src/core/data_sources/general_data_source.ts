@@ -7,16 +7,22 @@ import { GeneralStaticModel } from '../models/general/general_static_model';
 import { OnBoardingModel } from '../models/general/on_boarding_model';
 import { BannerModel } from '../models/service/banner_model';
 import { NetworkUtils } from '../network_utils/network_utils';
-import { lenientList } from './lenient_list';
+import { lenientLoad } from './lenient_list';
+import { Loaded } from './loaded';
 import { Results } from './results';
 
 export const GeneralDataSource = {
   /** GET "General/GetBanners?bannerType=Mobile&bannerLocation=<code>": the banners of one slider; [] on failure. */
   async getBanners(location: BannerLocation): Promise<BannerModel[]> {
+    return Loaded.or(await GeneralDataSource.loadBanners(location), []);
+  },
+
+  /** `getBanners` for a screen: `failed` rather than [] when the server refused. */
+  async loadBanners(location: BannerLocation): Promise<Loaded<BannerModel[]>> {
     const response = await NetworkUtils.get(
       `General/GetBanners?bannerType=Mobile&bannerLocation=${location.code}`,
     );
-    return lenientList(response, BannerModel.fromJson, 'BannerModel');
+    return lenientLoad(response, BannerModel.fromJson, 'BannerModel');
   },
 
   /** GET "General/GetStaticPages": the about-us, terms and privacy texts, or null. */
@@ -38,13 +44,24 @@ export const GeneralDataSource = {
 
   /** GET "Country/GetDropDown": the countries, names in the request's language; [] on failure. */
   async getCountry(): Promise<CountryModel[]> {
-    return Results.list(await NetworkUtils.get('Country/GetDropDown'), CountryModel.fromJson, 'CountryModel');
+    return Loaded.or(await GeneralDataSource.loadCountry(), []);
+  },
+
+  /** `getCountry` for a screen: `failed` rather than [] when the server refused. */
+  async loadCountry(): Promise<Loaded<CountryModel[]>> {
+    const response = await NetworkUtils.get('Country/GetDropDown');
+    return Results.loadList(response, CountryModel.fromJson, 'CountryModel');
   },
 
   /** GET "City/GetDropDown?countryId=<id>": the cities of one country; [] on failure. */
   async getCity(countryId: number): Promise<CityModel[]> {
+    return Loaded.or(await GeneralDataSource.loadCity(countryId), []);
+  },
+
+  /** `getCity` for a screen: `failed` rather than [] when the server refused. */
+  async loadCity(countryId: number): Promise<Loaded<CityModel[]>> {
     const response = await NetworkUtils.get(`City/GetDropDown?countryId=${countryId}`);
-    return Results.list(response, CityModel.fromJson, 'CityModel');
+    return Results.loadList(response, CityModel.fromJson, 'CityModel');
   },
 
   /**

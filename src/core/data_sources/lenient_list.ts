@@ -1,5 +1,6 @@
 import type { NetResponse } from '../network_utils/network_utils';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { Loaded } from './loaded';
 
 /**
  * Reads each element on its own: one that does not read is left out and reported, and the rest are kept, so a
@@ -20,6 +21,15 @@ export function readLenientList<T>(items: unknown, read: (json: unknown) => T, r
 
 /** The list result kind, reading leniently: [] for any status but 200. */
 export function lenientList<T>(response: NetResponse, read: (json: unknown) => T, record: string): T[] {
-  if (response.status !== 200) return [];
-  return readLenientList(response.data, read, record);
+  return Loaded.or(lenientLoad(response, read, record), []);
+}
+
+/** The same for a screen, which must tell a refusal from an empty list. */
+export function lenientLoad<T>(
+  response: NetResponse,
+  read: (json: unknown) => T,
+  record: string,
+): Loaded<T[]> {
+  if (response.status !== 200) return Loaded.failed;
+  return Loaded.of(readLenientList(response.data, read, record));
 }

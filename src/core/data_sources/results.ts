@@ -1,13 +1,19 @@
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { isJsonObject } from '../models/json_reader';
 import type { NetResponse } from '../network_utils/network_utils';
+import { Loaded } from './loaded';
 
 /** The five kinds of data-source result. Statuses other than 200 give the kind's empty value. */
 export const Results = {
   list<T>(response: NetResponse, read: (json: unknown) => T, record: string): T[] {
-    if (response.status !== 200) return [];
+    return Loaded.or(Results.loadList(response, read, record), []);
+  },
+
+  /** The list kind for a screen, which must tell a refusal from an empty list. */
+  loadList<T>(response: NetResponse, read: (json: unknown) => T, record: string): Loaded<T[]> {
+    if (response.status !== 200) return Loaded.failed;
     if (!Array.isArray(response.data)) throw new TypeError(`${record} list: expected an array`);
-    return response.data.map(read);
+    return Loaded.of(response.data.map(read));
   },
 
   record<T>(response: NetResponse, read: (json: unknown) => T): T | null {

@@ -1,6 +1,7 @@
 import { RegisterModel } from '../models/dots/register_model';
 import { AddressModel } from '../models/user/address_model';
 import { NetworkUtils, type FormFile } from '../network_utils/network_utils';
+import { Loaded } from './loaded';
 import { Results } from './results';
 
 /** The signed-in client's own record and saved addresses. */
@@ -24,7 +25,13 @@ export const UserDataSource = {
 
   /** GET "Client/GetAddresses": the addresses in the backend's order (a new one comes last); [] on failure. */
   async getAddresses(): Promise<AddressModel[]> {
-    return Results.list(await NetworkUtils.get('Client/GetAddresses'), AddressModel.fromJson, 'AddressModel');
+    return Loaded.or(await UserDataSource.loadAddresses(), []);
+  },
+
+  /** `getAddresses` for a screen: `failed` rather than [] when the server refused. */
+  async loadAddresses(): Promise<Loaded<AddressModel[]>> {
+    const response = await NetworkUtils.get('Client/GetAddresses');
+    return Results.loadList(response, AddressModel.fromJson, 'AddressModel');
   },
 
   /** POST "Client/AddAddress" with the address under id 0. True on 200. */

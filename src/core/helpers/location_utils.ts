@@ -2,6 +2,7 @@ import polyline from '@mapbox/polyline';
 
 import { Geolocation } from '../platform/geolocation/geolocation';
 import { Settings } from '../settings/settings';
+import { fetchWithin } from '../network_utils/time_limit';
 
 /** A map position in degrees. Made through `latLng`, so it is always normalised. */
 export interface LatLng {
@@ -177,7 +178,7 @@ export const LocationUtils = {
     let response: Response;
     let body: DirectionsAnswer;
     try {
-      response = await fetch(`${Settings.current.directionsUrl}?${query}`);
+      response = await fetchWithin(`${Settings.current.directionsUrl}?${query}`);
       if (response.status !== 200) return [];
       body = (await response.json()) as DirectionsAnswer;
     } catch (error) {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { RouteUtils } from '../route_utils/route_utils';
+import { Settings } from '../settings/settings';
 import { Translator } from '../translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { loggable, NetworkUtils, TransportError, toFormData } from './network_utils';
@@ -53,6 +54,22 @@ describe('NetworkUtils against the sandbox', () => {
     await h.sandbox.fault({ path, ...fault });
     await expect(NetworkUtils.get(path)).rejects.toBeInstanceOf(TransportError);
     expect(h.toasts).toEqual([]);
+  });
+
+  it('a request that outlasts the time limit fails as a transport failure, without a toast', async () => {
+    const settings = Settings.current;
+    Settings.apply({ ...settings, requestTimeoutMs: 200 });
+    try {
+      await h.sandbox.fault({ path, latencyMs: 2000, times: 1 });
+      const started = Date.now();
+      await expect(NetworkUtils.get(path)).rejects.toThrow(/timed out/);
+      expect(Date.now() - started).toBeLessThan(1500);
+      expect(h.toasts).toEqual([]);
+      // The next call has the whole limit again.
+      await expect(NetworkUtils.get(path)).resolves.toMatchObject({ status: 200 });
+    } finally {
+      Settings.apply(settings);
+    }
   });
 
   it.each([200, 400])(

@@ -5,6 +5,7 @@ import { Screens } from '../route_utils/screens';
 import { RouteUtils } from '../route_utils/route_utils';
 import { Settings } from '../settings/settings';
 import { Translator, tr } from '../translator/translator';
+import { fetchWithin, isTimeout } from './time_limit';
 
 /** A completed exchange: every HTTP status counts as an answer; callers look at `status` themselves. */
 export interface NetResponse {
@@ -97,16 +98,17 @@ async function send(
   debug(method, url.pathname + url.search, loggable(headers), sent);
   let response: Response;
   try {
-    response = await fetch(url, { method, headers, body });
+    response = await fetchWithin(url, { method, headers, body });
   } catch (cause) {
-    throw new TransportError(`${method} ${path} failed`, { cause });
+    throw new TransportError(`${method} ${path} ${isTimeout(cause) ? 'timed out' : 'failed'}`, { cause });
   }
   let data: unknown;
   try {
     data = await decode(response);
   } catch (error) {
     if (error instanceof TransportError) throw error;
-    throw new TransportError(`${method} ${path}: body lost`, { cause: error });
+    const lost = isTimeout(error) ? 'body timed out' : 'body lost';
+    throw new TransportError(`${method} ${path}: ${lost}`, { cause: error });
   }
   debug(response.status, path, loggable(data));
   const answer: NetResponse = { status: response.status, data };

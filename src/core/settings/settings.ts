@@ -17,7 +17,12 @@ export interface AppSettings {
   readonly pushUrl: string;
   readonly contactWebsite: string;
   readonly debug: boolean;
+  /** How long any request may take, answer and body, before it counts as failed. */
+  readonly requestTimeoutMs: number;
 }
+
+/** When a deployment's file does not say: long enough for a slow mobile network, short of a stuck screen. */
+export const defaultRequestTimeoutMs = 30_000;
 
 const textKeys = [
   'apiBaseUrl',
@@ -48,6 +53,11 @@ export function parseSettings(json: unknown): AppSettings {
   }
   if (typeof source.debug !== 'boolean') throw new Error('settings.json: "debug" must be a boolean');
   out.debug = source.debug;
+  const timeout = source.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) {
+    throw new Error('settings.json: "requestTimeoutMs" must be a positive number');
+  }
+  out.requestTimeoutMs = timeout;
   const settings = out as unknown as AppSettings;
   if (!new URL(settings.apiBaseUrl).pathname.endsWith('/api/v1/')) {
     throw new Error('settings.json: "apiBaseUrl" must end in /api/v1/');

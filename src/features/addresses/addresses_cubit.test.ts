@@ -94,20 +94,33 @@ describe('AddressesCubit against the sandbox', () => {
     expect(h.toasts.map((text) => text.trim())).toEqual(c.toasts());
   });
 
-  it('shows an empty list when the backend refuses to list, and the error view when no answer comes', async () => {
+  it.each([
+    { failure: 'the backend refuses', fault: { status: 500 }, toasts: 1, reports: 0 },
+    { failure: 'no answer comes', fault: { drop: true }, toasts: 0, reports: 1 },
+    {
+      failure: 'the answer does not read',
+      fault: { status: 200, body: 'malformed' as const },
+      toasts: 0,
+      reports: 1,
+    },
+  ])('$failure: the error view (after the server message only), and retry loads again', async (c) => {
     const record = vi.spyOn(CrashReporter, 'record').mockImplementation(() => undefined);
-    await h.sandbox.fault({ path: 'Client/GetAddresses', status: 500, times: 1 });
+    await h.sandbox.fault({ path: 'Client/GetAddresses', ...c.fault, times: 1 });
     const { cubit, kinds } = watched();
     await cubit.getAddresses();
-    expect(ids(cubit.state)).toEqual([]);
-
-    await h.sandbox.fault({ path: 'Client/GetAddresses', drop: true, times: 1 });
-    await cubit.getAddresses();
     expect(cubit.state.kind).toBe('AddressesError');
-    expect(record).toHaveBeenCalledOnce();
+    expect(h.toasts).toHaveLength(c.toasts);
+    expect(record).toHaveBeenCalledTimes(c.reports);
 
     await cubit.retry();
     expect(ids(cubit.state)).toEqual([1, 2, 3]);
-    expect(kinds()).toEqual(['AddressesInitial', 'AddressesError', 'AddressesLoading', 'AddressesInitial']);
+    expect(kinds()).toEqual(['AddressesError', 'AddressesLoading', 'AddressesInitial']);
+  });
+
+  it('only a real empty answer is the empty list', async () => {
+    await h.sandbox.fault({ path: 'Client/GetAddresses', status: 200, json: [] });
+    const { cubit } = watched();
+    await cubit.getAddresses();
+    expect(ids(cubit.state)).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { Cubit } from '../../core/cubit/cubit';
+import { loadAll } from '../../core/data_sources/loaded';
 import { UserDataSource } from '../../core/data_sources/user_data_source';
 import type { AddressModel } from '../../core/models/user/address_model';
 import { withLoadingDialog } from '../../core/network_utils/busy';
-import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Screens } from '../../core/route_utils/screens';
 import type { AddressesState } from './addresses_states';
@@ -20,18 +20,13 @@ export class AddressesCubit extends Cubit<AddressesState> {
   async getAddresses(): Promise<void> {
     const load = ++this.loadCount;
     this.addresses = [];
-    let fetched: AddressModel[];
-    try {
-      fetched = await UserDataSource.getAddresses();
-    } catch (error) {
-      if (load !== this.loadCount) return;
-      // The error view says so; no toast on top of it.
-      CrashReporter.record(error, false, 'addresses load');
+    const loaded = await loadAll([UserDataSource.loadAddresses()], 'addresses load');
+    if (load !== this.loadCount) return;
+    if (loaded.kind === 'failed') {
       this.emit({ kind: 'AddressesError' });
       return;
     }
-    if (load !== this.loadCount) return;
-    this.addresses = fetched;
+    [this.addresses] = loaded.value;
     this.emitList();
   }
 

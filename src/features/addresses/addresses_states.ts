@@ -1,6 +1,6 @@
 import type { AddressModel } from '../../core/models/user/address_model';
 
-/** `AddressesError`: the list never got a readable answer; the view offers `retry`. */
+/** `AddressesError`: the server refused the list or no readable answer came; the view offers `retry`. */
 export type AddressesState =
   | { readonly kind: 'AddressesLoading'; readonly redraw: boolean }
   | {

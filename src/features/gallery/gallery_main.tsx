@@ -13,17 +13,22 @@ import { Translator } from '../../core/translator/translator';
 import { testSettings } from '../../test_support/settings';
 import { KeyboardPopScaffold } from '../../widgets/keyboard_pop_scaffold';
 import { GalleryView } from './gallery_view';
+import { PaymentHarness } from './payment_harness';
 
 setupIonicReact({ mode: 'md', rippleEffect: false, animated: false });
 
 async function main(): Promise<void> {
-  // Relative picture paths resolve against this page's own server; no backend is needed.
-  Settings.apply(testSettings(location.origin));
+  const query = new URLSearchParams(location.search);
+  // The payment harness talks to a gateway, so it reads the deployment settings; the gallery needs no backend,
+  // and its relative picture paths resolve against this page's own server.
+  const payment = query.has('payment');
+  if (payment) await Settings.load();
+  else Settings.apply(testSettings(location.origin));
   await Translator.init();
-  const asked = new URLSearchParams(location.search).get('lang');
+  const asked = query.get('lang');
   if (asked === 'ar' || asked === 'en') await Translator.setLanguage(asked);
   installScaler();
-  void RouteUtils.navigateTo(<GalleryView />);
+  void RouteUtils.navigateTo(payment ? <PaymentHarness /> : <GalleryView />);
   createRoot(document.getElementById('root')!).render(
     <IonApp>
       <KeyboardPopScaffold>

@@ -85,8 +85,22 @@ describe('HomeCubit against the sandbox', () => {
     expect(kinds()).toEqual(['HomeInitial']);
   });
 
-  it('ends in HomeInitial with empty sliders and no groups when all four loads fail by status', async () => {
-    await h.sandbox.fault({ path: '*', status: 500 });
+  it('gives HomeError, after the server messages only, when a load is refused; retry loads again', async () => {
+    const record = vi.spyOn(CrashReporter, 'record');
+    await h.sandbox.fault({ path: 'Service/GetHomeBySubCategory', status: 500, times: 1 });
+    const { cubit, kinds } = watched();
+    await cubit.initState();
+    expect(kinds()).toEqual(['HomeError']);
+    // The HTTP client's own toast, and nothing of the screen's.
+    expect(h.toasts).toHaveLength(1);
+    expect(record).not.toHaveBeenCalled();
+
+    await cubit.retry();
+    expect(kinds()).toEqual(['HomeError', 'HomeLoading', 'HomeInitial']);
+  });
+
+  it('ends in HomeInitial with empty sliders and no groups only when every answer is an empty list', async () => {
+    await h.sandbox.fault({ path: '*', status: 200, json: [] });
     const { cubit, kinds } = watched();
     await cubit.initState();
     expect(kinds()).toEqual(['HomeInitial']);
@@ -96,8 +110,6 @@ describe('HomeCubit against the sandbox', () => {
       peopleOfDetermination: [],
       elderly: [],
     });
-    // The HTTP client's own toasts, one per answer, and nothing of the screen's.
-    expect(h.toasts).toHaveLength(4);
   });
 
   it('gives HomeError only after every load has ended when one fails in transport, and retry loads again', async () => {

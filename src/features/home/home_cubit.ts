@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
+import { loadAll } from '../../core/data_sources/loaded';
 import { ServiceDataSource } from '../../core/data_sources/service_data_source';
 import { BannerLocation } from '../../core/helpers/enums/banner_location';
 import { HomeTypes } from '../../core/helpers/enums/home_types';
@@ -94,26 +95,21 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   private async load(): Promise<void> {
-    // All four start before any is awaited. Waiting for every one, also after a failure, keeps a late answer
-    // from landing after a retry has begun.
-    const failures: unknown[] = [];
-    const settle = <T>(load: Promise<T[]>): Promise<T[]> =>
-      load.catch((error: unknown) => {
-        failures.push(error);
-        return [];
-      });
-    const [upperBanners, lowerBanners, peopleOfDetermination, elderly] = await Promise.all([
-      settle(GeneralDataSource.getBanners(BannerLocation.upper)),
-      settle(GeneralDataSource.getBanners(BannerLocation.down)),
-      settle(ServiceDataSource.getHome(HomeTypes.peopleOfDetermination)),
-      settle(ServiceDataSource.getHome(HomeTypes.elderly)),
-    ]);
-    if (failures.length > 0) {
-      // The error view says so; no toast on top of it.
-      for (const error of failures) CrashReporter.record(error, false, 'home load');
+    // All four start before any is awaited.
+    const loaded = await loadAll(
+      [
+        GeneralDataSource.loadBanners(BannerLocation.upper),
+        GeneralDataSource.loadBanners(BannerLocation.down),
+        ServiceDataSource.loadHome(HomeTypes.peopleOfDetermination),
+        ServiceDataSource.loadHome(HomeTypes.elderly),
+      ],
+      'home load',
+    );
+    if (loaded.kind === 'failed') {
       this.emit({ kind: 'HomeError' });
       return;
     }
+    const [upperBanners, lowerBanners, peopleOfDetermination, elderly] = loaded.value;
     this.emit({
       kind: 'HomeInitial',
       tab: 0,

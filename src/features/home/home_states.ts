@@ -15,7 +15,7 @@ export interface HomeData {
   readonly lowerPage: number;
 }
 
-/** `HomeError`: a load never got a readable answer; the view offers `retry`. */
+/** `HomeError`: the server refused a load or no readable answer came; the view offers `retry`. */
 export type HomeState =
   | { readonly kind: 'HomeLoading'; readonly redraw: boolean }
   | ({ readonly kind: 'HomeInitial'; readonly redraw: boolean } & HomeData)

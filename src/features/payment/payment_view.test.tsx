@@ -42,9 +42,16 @@ async function openPayment() {
 
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
 
+/** Types as a person does (the form's masks read key presses), again if a key press was lost on a busy machine. */
 async function typeInto(name: string, text: string) {
-  await userEvent.clear(field(name));
-  await userEvent.type(field(name), text);
+  const element = field(name).element() as HTMLInputElement;
+  const wanted = text.replace(/\D/g, '') || text;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await userEvent.clear(field(name));
+    await userEvent.type(field(name), text);
+    if ((element.value.replace(/\D/g, '') || element.value) === wanted) return;
+  }
+  throw new Error(`${name}: typed "${text}", the field shows "${element.value}"`);
 }
 
 async function fillCard(number: string, expiry = `09 / ${nextYear}`) {

@@ -53,11 +53,16 @@ describe('ServicesCubit against the sandbox', () => {
     expect(catalogueRequests()).toHaveLength(2);
   });
 
-  it('shows both tabs empty when both loads fail by status', async () => {
-    await h.sandbox.fault({ path: 'Service/GetByMainCategory', status: 500 });
+  it('gives ServicesError when a load is refused, and shows both tabs empty only for empty answers', async () => {
+    await h.sandbox.fault({ path: 'Service/GetByMainCategory', status: 500, times: 1 });
     const { cubit, kinds } = watched();
     await cubit.initState();
-    expect(kinds()).toEqual(['ServicesInitial']);
+    expect(kinds()).toEqual(['ServicesError']);
+    expect(h.toasts).toHaveLength(1);
+
+    await h.sandbox.fault({ path: 'Service/GetByMainCategory', status: 200, json: [] });
+    await cubit.retry();
+    expect(kinds()).toEqual(['ServicesError', 'ServicesLoading', 'ServicesInitial']);
     expect(initial(cubit.state)).toMatchObject({ peopleOfDetermination: [], elderly: [] });
   });
 

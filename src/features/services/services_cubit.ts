@@ -1,8 +1,7 @@
 import { Cubit } from '../../core/cubit/cubit';
+import { loadAll } from '../../core/data_sources/loaded';
 import { ServiceDataSource } from '../../core/data_sources/service_data_source';
 import { HomeTypes } from '../../core/helpers/enums/home_types';
-import type { HomeModel } from '../../core/models/service/home_model';
-import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import type { ServicesState, ServicesTab } from './services_states';
 
 /** The whole catalogue of both audiences, loaded once per opening of the screen. */
@@ -31,22 +30,18 @@ export class ServicesCubit extends Cubit<ServicesState> {
   }
 
   private async load(): Promise<void> {
-    const failures: unknown[] = [];
-    const settle = (load: Promise<HomeModel[]>): Promise<HomeModel[]> =>
-      load.catch((error: unknown) => {
-        failures.push(error);
-        return [];
-      });
-    const [peopleOfDetermination, elderly] = await Promise.all([
-      settle(ServiceDataSource.getByMainCategory(HomeTypes.peopleOfDetermination)),
-      settle(ServiceDataSource.getByMainCategory(HomeTypes.elderly)),
-    ]);
-    if (failures.length > 0) {
-      // The error view says so; no toast on top of it.
-      for (const error of failures) CrashReporter.record(error, false, 'services load');
+    const loaded = await loadAll(
+      [
+        ServiceDataSource.loadByMainCategory(HomeTypes.peopleOfDetermination),
+        ServiceDataSource.loadByMainCategory(HomeTypes.elderly),
+      ],
+      'services load',
+    );
+    if (loaded.kind === 'failed') {
       this.emit({ kind: 'ServicesError' });
       return;
     }
+    const [peopleOfDetermination, elderly] = loaded.value;
     this.emit({ kind: 'ServicesInitial', tab: 0, peopleOfDetermination, elderly });
   }
 }

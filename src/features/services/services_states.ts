@@ -9,7 +9,7 @@ export interface ServicesData {
   readonly elderly: readonly HomeModel[];
 }
 
-/** `ServicesError`: a load never got a readable answer; the view offers `retry`. */
+/** `ServicesError`: the server refused a load or no readable answer came; the view offers `retry`. */
 export type ServicesState =
   | { readonly kind: 'ServicesLoading'; readonly redraw: boolean }
   | ({ readonly kind: 'ServicesInitial'; readonly redraw: boolean } & ServicesData)

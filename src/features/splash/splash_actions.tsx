@@ -16,26 +16,43 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-/** Loads the static texts, then either shows the compulsory update or goes on to `checkUser`. */
+const noUpdate = { available: false, storeVersion: null } as const;
+
+/**
+ * Loads the static texts, then either shows the compulsory update or goes on to `checkUser`. The 3-second wait
+ * runs alongside the store check (which has a shorter limit), so a slow store never holds the splash longer.
+ */
 export async function checkForStoreUpdate(signal: AbortSignal): Promise<void> {
   AppState.settings.getPages().catch((error: unknown) => CrashReporter.record(error, false, 'static pages'));
-  // Loaded here rather than with the splash, so that the splash paints sooner.
-  const { checkStoreVersion } = await import('../../core/platform/store_version/store_version');
-  const update = await checkStoreVersion();
+  const waited = wait(splashWaitMs, signal);
+  // Left unawaited when the update dialog takes over; its rejection on leaving is expected.
+  waited.catch(() => undefined);
+  // Loaded here rather than with the splash, so that the splash paints sooner. A chunk that cannot be loaded
+  // counts as no update, like any other failure of the check.
+  const update = await import('../../core/platform/store_version/store_version').then(
+    ({ checkStoreVersion }) => checkStoreVersion(),
+    (error: unknown) => {
+      CrashReporter.record(error, false, 'store version');
+      return noUpdate;
+    },
+  );
   if (signal.aborted) return;
   if (update.available) {
     const { showUpdateDialog } = await import('./update_dialog');
     showUpdateDialog(update.storeVersion ?? '');
     return;
   }
-  await checkUser(signal);
+  await checkUser(signal, waited);
 }
 
 /** After the fixed wait, a stored client goes to the shell and anyone else to the language choice. */
-export async function checkUser(signal: AbortSignal): Promise<void> {
+export async function checkUser(
+  signal: AbortSignal,
+  waited: Promise<void> = wait(splashWaitMs, signal),
+): Promise<void> {
   const logged = CachingUtils.isLogged;
   try {
-    await wait(splashWaitMs, signal);
+    await waited;
   } catch {
     return; // the splash has gone; whoever replaced it decides
   }

@@ -1,5 +1,6 @@
 import { isNative } from '../platform';
 import { Settings } from '../../settings/settings';
+import { fetchWithin } from '../../network_utils/time_limit';
 
 export interface CrashReport {
   readonly message: string;
@@ -35,7 +36,7 @@ async function send(report: CrashReport): Promise<void> {
     return;
   }
   if (!url) return;
-  await fetch(url, {
+  await fetchWithin(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(report),

@@ -2,6 +2,7 @@ import { coordinateText } from '../../helpers/location_utils';
 import { Settings } from '../../settings/settings';
 import { Translator } from '../../translator/translator';
 import { isNative } from '../platform';
+import { fetchWithin } from '../../network_utils/time_limit';
 
 /** One place found at a position; a part the geocoder does not give is ''. */
 export interface Place {
@@ -79,7 +80,7 @@ function webGeocoder(): GeocoderAdapter {
     async placesAt(latitude, longitude, language) {
       const latlng = encodeURIComponent(`${coordinateText(latitude)},${coordinateText(longitude)}`);
       const query = `latlng=${latlng}&language=${encodeURIComponent(language)}&key=${encodeURIComponent(Settings.current.mapsApiKey)}`;
-      const response = await fetch(`${Settings.current.geocodeUrl}?${query}`);
+      const response = await fetchWithin(`${Settings.current.geocodeUrl}?${query}`);
       if (!response.ok) throw new Error(`The geocoder answered HTTP ${response.status}`);
       const body = (await response.json()) as { status?: unknown; results?: unknown };
       if (body?.status === 'ZERO_RESULTS') return [];

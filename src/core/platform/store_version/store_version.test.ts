@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { isNewer } from './store_version';
+import { useAppAgainstSandbox } from '../../../test_support/app_against_sandbox';
+import { checkStoreVersion, isNewer } from './store_version';
 
 describe('isNewer', () => {
   it.each([
@@ -13,5 +14,21 @@ describe('isNewer', () => {
     ['not a version', '1.0.0', false],
   ])('store %s over installed %s: %s', (store, installed, expected) => {
     expect(isNewer(store, installed)).toBe(expected);
+  });
+});
+
+describe('checkStoreVersion against the sandbox', () => {
+  const h = useAppAgainstSandbox();
+
+  it.each([
+    ['a store that does not answer in time', { latencyMs: 3000 }],
+    ['a store error', { status: 500 }],
+    ['an unreadable answer', { status: 200, body: 'malformed' as const }],
+    ['a dropped connection', { drop: true }],
+  ])('%s counts as no update, within the limit', async (_name, fault) => {
+    await h.sandbox.fault({ path: '/store/version', ...fault });
+    const started = Date.now();
+    await expect(checkStoreVersion(300)).resolves.toEqual({ available: false, storeVersion: null });
+    expect(Date.now() - started).toBeLessThan(1500);
   });
 });

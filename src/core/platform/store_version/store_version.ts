@@ -4,6 +4,7 @@ import semverCoerce from 'semver/functions/coerce';
 
 import { Settings } from '../../settings/settings';
 import { AppShell } from '../app_shell/app_shell';
+import { fetchWithin } from '../../network_utils/time_limit';
 
 export interface StoreUpdate {
   readonly available: boolean;
@@ -22,10 +23,16 @@ export function isNewer(storeVersion: string | null, installed: string): boolean
   return store !== null && mine !== null && semverGt(store, mine);
 }
 
-/** Reads the published version from the store-version address; any failure counts as no update. */
-export async function checkStoreVersion(): Promise<StoreUpdate> {
+/** The splash waits for this check within its own 3 s, so a slow store must not hold it longer. */
+export const storeVersionTimeoutMs = 2500;
+
+/**
+ * Reads the published version from the store-version address; any failure, a time-out included, counts as no
+ * update.
+ */
+export async function checkStoreVersion(timeoutMs = storeVersionTimeoutMs): Promise<StoreUpdate> {
   try {
-    const response = await fetch(Settings.current.storeVersionUrl, { cache: 'no-store' });
+    const response = await fetchWithin(Settings.current.storeVersionUrl, { cache: 'no-store' }, timeoutMs);
     if (!response.ok) return { available: false, storeVersion: null };
     const body = (await response.json()) as unknown;
     const version =

@@ -79,13 +79,36 @@ describe('SignupCubit against the sandbox', () => {
     expect(cubit.countries.map((country) => country.extra)).toContain('SA');
   });
 
-  it('a refused country load leaves an empty list behind the form', async () => {
-    await h.sandbox.fault({ path: 'Country/GetDropDown', status: 500 });
+  it('a refused country load is the retry view too, not an empty sheet', async () => {
+    await h.sandbox.fault({ path: 'Country/GetDropDown', status: 500, times: 1 });
     const { cubit, kinds } = watched();
     await cubit.getCountry();
-    expect(kinds()).toEqual(['SignupInitial']);
-    expect(cubit.countries).toEqual([]);
+    expect(kinds()).toEqual(['SignupError']);
+    expect(h.toasts).toHaveLength(1);
+    await cubit.retry();
+    expect(cubit.countries.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['refused', { status: 500 }],
+    ['with no answer', { drop: true }],
+  ])(
+    'a city load %s is toasted; the city chooser loads again and then opens the sheet',
+    async (_name, fault) => {
+      vi.spyOn(CrashReporter, 'record').mockImplementation(() => undefined);
+      const cubit = new SignupCubit();
+      await cubit.getCountry();
+      await h.sandbox.fault({ path: 'City/GetDropDown', ...fault, times: 1 });
+      void RouteUtils.navigateTo(createElement('aside'));
+      cubit.selectCountry(cubit.countries[0]);
+      await vi.waitFor(() => expect(cubit.cityLoadFailed).toBe(true));
+      expect(h.toasts).toHaveLength(1);
+      const opened: number[] = [];
+      await cubit.chooseCity(() => opened.push(cubit.cities.length));
+      expect(opened).toHaveLength(1);
+      expect(opened[0]).toBeGreaterThan(0);
+    },
+  );
 
   it('another country empties the city, and a late answer for the old country is dropped', async () => {
     const { cubit } = watched();

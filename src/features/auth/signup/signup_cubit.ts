@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/cubit/cubit';
 import { AuthDataSource } from '../../../core/data_sources/auth_data_source';
 import { GeneralDataSource } from '../../../core/data_sources/general_data_source';
+import { loadAll } from '../../../core/data_sources/loaded';
 import { Utils } from '../../../core/helpers/utils';
 import { Validator } from '../../../core/helpers/validator';
 import { RegisterModel, UnknownDialCodeError } from '../../../core/models/dots/register_model';
@@ -42,6 +43,8 @@ export class SignupCubit extends Cubit<SignupState> {
   chosenBirthDate: Date | undefined;
   chosenCountry: CountryModel | undefined;
   chosenCity: CityModel | undefined;
+  /** The last load of the chosen country's cities was refused or got no answer. */
+  cityLoadFailed = false;
 
   constructor() {
     super({ kind: 'SignupLoading' });
@@ -51,14 +54,14 @@ export class SignupCubit extends Cubit<SignupState> {
     this.emit({ kind: 'SignupInitial' });
   }
 
-  /** A failed status leaves the list empty (its sheet opens empty); no answer at all is the retry view. */
+  /** A refused load or no answer is the retry view: an empty sheet would say there are no countries. */
   async getCountry(): Promise<void> {
-    const loaded = await guard(() => GeneralDataSource.getCountry(), 'signup countries');
-    if (!loaded.ok) {
+    const loaded = await loadAll([GeneralDataSource.loadCountry()], 'signup countries');
+    if (loaded.kind === 'failed') {
       this.emit({ kind: 'SignupError' });
       return;
     }
-    this.countries = loaded.value;
+    [this.countries] = loaded.value;
     this.redraw();
   }
 
@@ -82,11 +85,25 @@ export class SignupCubit extends Cubit<SignupState> {
   async getCity(): Promise<void> {
     const country = this.chosenCountry;
     if (!country) return;
-    const loaded = await guard(() => GeneralDataSource.getCity(country.id), 'signup cities');
+    this.cityLoadFailed = false;
+    const loaded = await guard(() => GeneralDataSource.loadCity(country.id), 'signup cities');
     // A late answer for a country chosen before the current one must not bring back its cities.
-    if (!loaded.ok || this.chosenCountry !== country) return;
-    this.cities = loaded.value;
+    if (this.chosenCountry !== country) return;
+    if (!loaded.ok || loaded.value.kind === 'failed') {
+      this.cityLoadFailed = true;
+      return;
+    }
+    this.cities = loaded.value.value;
     this.redraw();
+  }
+
+  /**
+   * The city chooser: opens the sheet, unless the cities' load failed (its toast has said so); then it loads them
+   * again and opens the sheet once they have come.
+   */
+  async chooseCity(openSheet: () => void): Promise<void> {
+    if (this.cityLoadFailed) await this.getCity();
+    if (!this.cityLoadFailed) openSheet();
   }
 
   selectCity(city: CityModel): void {

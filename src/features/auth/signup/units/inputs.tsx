@@ -36,7 +36,14 @@ export function Inputs({ cubit, onTerms }: { cubit: SignupCubit; onTerms: () => 
         validator={(text) => Validator.empty(text)}
         suffix={downArrow}
         onTap={() =>
-          void new DownBottomSheet(cubit.cities, (city) => cubit.selectCity(city), tr('city')).showModal()
+          void cubit.chooseCity(
+            () =>
+              void new DownBottomSheet(
+                cubit.cities,
+                (city) => cubit.selectCity(city),
+                tr('city'),
+              ).showModal(),
+          )
         }
       />
       <AppTextField
