@@ -16,6 +16,7 @@ export default tseslint.config(
       'ios',
       '.cache',
       'scripts/*.mjs',
+      '.dependency-cruiser.cjs',
     ],
   },
   js.configs.recommended,

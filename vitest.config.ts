@@ -14,6 +14,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
+            setupFiles: ['src/test_support/setup.ts'],
             include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.ts'],
             testTimeout: 15_000,
@@ -23,6 +24,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
+            setupFiles: ['src/test_support/setup.ts'],
             include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
             testTimeout: 15_000,
             globalSetup: ['src/test_support/browser_sandbox.ts'],

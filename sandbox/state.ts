@@ -7,9 +7,25 @@ import { seedCities, seedCountries, type City, type Country } from './fixtures/p
 import { pick, type Lang } from './i18n';
 import { seedOrders } from './orders/seed';
 import { OrderStore } from './orders/store';
-import type { Upload } from './routes/client';
 import type { GatewayPayment } from './routes/gateway';
-import type { PushSubscriber } from './routes/push';
+
+/** A picture sent by the app, kept in memory and served at its relative path. */
+export interface Upload {
+  type: string;
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+/** A push message as delivered: its notification part (or none) and its data part. */
+export interface PushPayload {
+  notification: { title?: string; body?: string } | null;
+  data: Record<string, string>;
+}
+
+/** One open push channel of a signed-in session. */
+export interface PushSubscriber {
+  token: string;
+  send(message: PushPayload): void;
+}
 
 export interface SandboxOptions {
   /** Origins allowed by CORS; default: any http://127.0.0.1 or http://localhost origin, whatever its port. */

@@ -1,5 +1,5 @@
-// Every check, in the order that fails fastest: types, lint, unit, components in chromium, then the journeys
-// over the production build.
+// Every check, in the order that fails fastest: types, lint, the import layers, unit, components in chromium, then
+// the journeys over the production build.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
@@ -8,6 +8,7 @@ import { chromiumPath } from './chromium-path.mjs';
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['depcheck', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src', 'sandbox']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit', 'npx', ['vitest', 'run', '--project', 'unit']],
   ['browser', 'npx', ['vitest', 'run', '--project', 'browser']],

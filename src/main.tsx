@@ -4,6 +4,7 @@ import './theme/contrast.css';
 
 import { createRoot } from 'react-dom/client';
 
+import { installAppHooks } from './app/install_app_hooks';
 import { CachingUtils } from './core/caching_utils/caching_utils';
 import { FirebaseMessagingUtils } from './core/firebase_messaging_utils/firebase_messaging_utils';
 import { NetworkUtils } from './core/network_utils/network_utils';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   // 1. The UI binding: the page's root element, and the deployment's settings that everything below reads.
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  installAppHooks();
   await Settings.load();
   // 2-6.
   NetworkUtils.init();

@@ -1,7 +1,7 @@
 import type { Api } from '../api';
 import type { Address } from '../fixtures/addresses';
 import type { Text } from '../i18n';
-import type { RouteModuleContext } from './index';
+import type { RouteModuleContext } from './route_module';
 
 const say = {
   newHasId: { ar: 'العنوان الجديد يجب أن يكون رقمه 0', en: 'A new address must have the id 0' },

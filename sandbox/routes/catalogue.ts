@@ -1,7 +1,7 @@
 import type { Api } from '../api';
 import { audiences, banners, groups, services, type Service } from '../fixtures/catalogue';
 import type { Text } from '../i18n';
-import type { RouteModuleContext } from './index';
+import type { RouteModuleContext } from './route_module';
 
 // The catalogue never changes at run time, so it is read from the fixtures rather than kept in state.
 

@@ -6,13 +6,7 @@ import { blockedJson, rawTarget, type Api, type SandboxEnv } from '../api';
 import type { Client } from '../fixtures/clients';
 import type { Text } from '../i18n';
 import type { SandboxState } from '../state';
-import type { RouteModuleContext } from './index';
-
-/** A picture sent by the app, kept in memory and served at its relative path. */
-export interface Upload {
-  type: string;
-  bytes: Uint8Array<ArrayBuffer>;
-}
+import type { RouteModuleContext } from './route_module';
 
 const say = {
   notRegistered: { ar: 'رقم الجوال غير مسجل', en: 'This mobile number is not registered' },

@@ -1,5 +1,5 @@
 import type { Api } from '../api';
-import type { RouteModuleContext } from './index';
+import type { RouteModuleContext } from './route_module';
 
 export function register(api: Api, { state }: RouteModuleContext): void {
   api.route({ method: 'GET', path: 'General/GetStaticPages', auth: 'optional' }, ({ t }) => {

@@ -1,7 +1,3 @@
-import type { Hono } from 'hono';
-
-import type { Api, SandboxEnv } from '../api';
-import type { SandboxState } from '../state';
 import * as addresses from './addresses';
 import * as catalogue from './catalogue';
 import * as client from './client';
@@ -11,17 +7,9 @@ import * as maps from './maps';
 import * as orders from './orders';
 import * as places from './places';
 import * as push from './push';
+import type { RouteModule } from './route_module';
 
-/** What every route module gets besides the API: read state members at call time, reset replaces them. */
-export interface RouteModuleContext {
-  state: SandboxState;
-}
-
-export interface RouteModule {
-  register(api: Api, ctx: RouteModuleContext): void;
-  /** Paths outside the API (faked outside services, pictures), registered before the control endpoints. */
-  registerApp?(app: Hono<SandboxEnv>, ctx: RouteModuleContext): void;
-}
+export type { RouteModule, RouteModuleContext } from './route_module';
 
 /** One line per area. */
 export const routeModules: RouteModule[] = [

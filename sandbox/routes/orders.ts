@@ -14,7 +14,7 @@ import {
   orderListJson,
   type OrderRecord,
 } from '../orders/store';
-import type { RouteModuleContext } from './index';
+import type { RouteModuleContext } from './route_module';
 
 const say = {
   unknownOrder: { ar: 'الطلب غير موجود', en: 'The order does not exist' },

@@ -1,5 +1,5 @@
 import type { Api } from '../api';
-import type { RouteModuleContext } from './index';
+import type { RouteModuleContext } from './route_module';
 
 const unknownCountry = { ar: 'الدولة غير موجودة', en: 'The country does not exist' };
 

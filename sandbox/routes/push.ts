@@ -6,20 +6,9 @@ import { streamSSE } from 'hono/streaming';
 import { errorJson, rawTarget, type SandboxEnv } from '../api';
 import { jsonChecker, parseQuery } from '../checks';
 import type { Text } from '../i18n';
+import type { PushPayload, PushSubscriber } from '../state';
 import { CONTROL_PREFIX } from '../instrument';
-import type { RouteModuleContext } from './index';
-
-/** A push message as delivered: its notification part (or none) and its data part. */
-export interface PushPayload {
-  notification: { title?: string; body?: string } | null;
-  data: Record<string, string>;
-}
-
-/** One open push channel of a signed-in session. */
-export interface PushSubscriber {
-  token: string;
-  send(message: PushPayload): void;
-}
+import type { RouteModuleContext } from './route_module';
 
 const say = {
   unknownSession: { ar: 'الجلسة غير معروفة', en: 'The push channel needs the token of a live session' },

@@ -1,4 +1,3 @@
-import { AppState } from '../app_state/app_state';
 import { OnBoardingModel } from '../models/general/on_boarding_model';
 import { UserModel } from '../models/user/user_model';
 import { createSecureStore, type SecureStore } from '../platform/secure_store/secure_store';
@@ -8,6 +7,8 @@ const userKey = 'logged_user';
 const introKey = 'intro_data';
 
 let store: SecureStore | undefined;
+// The app-wide client holder sits above this layer; it asks to be told (see `onUserCached`).
+const userListeners = new Set<(user: UserModel) => void>();
 // The store is asynchronous; reads go through this mirror so `user` and `token` answer at once.
 const mirror = new Map<string, string>();
 
@@ -65,13 +66,19 @@ export const CachingUtils = {
     return CachingUtils.user !== null;
   },
 
-  /** Reads the backend's record, hands it to the app-wide client holder, then stores the app's own serialisation. */
+  /** Reads the backend's record, hands it to the `onUserCached` listeners, then stores the app's own serialisation. */
   async cacheUser(json: unknown): Promise<UserModel> {
     const user = UserModel.fromJson(json);
-    AppState.user.updateUser(user);
+    for (const listener of [...userListeners]) listener(user);
     await remove(userKey);
     await write(userKey, JSON.stringify(UserModel.toJson(user)));
     return user;
+  },
+
+  /** `listener` receives each client that `cacheUser` accepts, before it is written. */
+  onUserCached(listener: (user: UserModel) => void): () => void {
+    userListeners.add(listener);
+    return () => userListeners.delete(listener);
   },
 
   /** Removes the client only: on-boarding pages and the language stay. */

@@ -1,7 +1,8 @@
 import { assetUrl } from '../assets';
 import { Geocoder } from '../platform/geocoder/geocoder';
 import type { CameraPosition, MapMarker, MapView, MarkerIcon } from '../platform/map_view/map_view';
-import { latLng, LocationUtils, type LatLng, type RouteLine } from './location_utils';
+import { latLng, type LatLng, type RouteLine } from '../geometry/geometry';
+import { LocationUtils } from './location_utils';
 
 export const defaultPosition: LatLng = latLng(30.7865, 31.0004);
 export const defaultZoom = 10.4746;

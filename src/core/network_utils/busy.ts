@@ -1,8 +1,8 @@
+import { AppHooks } from '../app_hooks/app_hooks';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { Toast } from '../platform/toast/toast';
 import { RouteUtils } from '../route_utils/route_utils';
 import { tr } from '../translator/translator';
-import { showLoadingDialog } from '../../widgets/loading_dialog';
 
 /** What a guarded call gives back: its value, or the fact that it failed before an answer could be used. */
 export type Guarded<T> =
@@ -32,7 +32,7 @@ export async function guard<T>(call: () => Promise<T>, context?: string): Promis
  * screen, also when the call fails.
  */
 export async function withLoadingDialog<T>(call: () => Promise<T>, context?: string): Promise<Guarded<T>> {
-  const busy = showLoadingDialog();
+  const busy = AppHooks.current.showBusyBox();
   let result: Guarded<T>;
   try {
     result = { ok: true, value: await call() };

@@ -1,7 +1,7 @@
+import { AppHooks } from '../app_hooks/app_hooks';
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { isJsonObject } from '../models/json_reader';
 import { Toast } from '../platform/toast/toast';
-import { Screens } from '../route_utils/screens';
 import { RouteUtils } from '../route_utils/route_utils';
 import { Settings } from '../settings/settings';
 import { Translator, tr } from '../translator/translator';
@@ -119,7 +119,7 @@ async function send(
 function blockedExit(): void {
   void CachingUtils.clearCache();
   void Toast.show(tr('account_blocked'));
-  void RouteUtils.navigateAndPopAll(Screens.login());
+  void RouteUtils.navigateAndPopAll(AppHooks.current.loginScreen());
 }
 
 /** The app's only way to the backend. */

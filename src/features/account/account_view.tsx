@@ -1,5 +1,5 @@
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 

@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { UserDataSource } from '../../core/data_sources/user_data_source';
-import { coordinateText, latLng, type LatLng } from '../../core/helpers/location_utils';
+import { coordinateText, latLng, type LatLng } from '../../core/geometry/geometry';
 import { defaultZoom, MapUtils } from '../../core/helpers/map_utils';
 import type { AddressModel } from '../../core/models/user/address_model';
 import { withLoadingDialog } from '../../core/network_utils/busy';

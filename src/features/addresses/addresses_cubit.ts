@@ -4,7 +4,7 @@ import { UserDataSource } from '../../core/data_sources/user_data_source';
 import type { AddressModel } from '../../core/models/user/address_model';
 import { withLoadingDialog } from '../../core/network_utils/busy';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 import type { AddressesState } from './addresses_states';
 
 /** The client's saved addresses, read when the screen opens and again after every visit to the add/edit screen. */

@@ -5,6 +5,7 @@ import '../../theme/contrast.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
+import { installAppHooks } from '../../app/install_app_hooks';
 import { AppNavigator } from '../../core/route_utils/app_navigator';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { installScaler } from '../../core/scaler/scaler';
@@ -18,6 +19,7 @@ import { PaymentHarness } from './payment_harness';
 setupIonicReact({ mode: 'md', rippleEffect: false, animated: false });
 
 async function main(): Promise<void> {
+  installAppHooks();
   const query = new URLSearchParams(location.search);
   // The payment harness talks to a gateway, so it reads the deployment settings; the gallery needs no backend,
   // and its relative picture paths resolve against this page's own server.

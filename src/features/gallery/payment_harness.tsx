@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 
 const order: PaymentDotModel = {
   description: 'Escort - Hospital visit',

@@ -6,7 +6,9 @@ import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 import { AppErrorView } from '../../widgets/app_error_view';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
-import { catalogueNavigation, ServicesList } from '../../widgets/app/services_list';
+import { ServicesList } from '../../widgets/app/services_list';
+import { catalogueNavigation } from '../services/catalogue_navigation';
+import { tapService } from '../services/service_tap';
 import { HomeCubit } from './home_cubit';
 import { groupsOfTab, type HomeState } from './home_states';
 import { HomeSlider } from './units/home_slider';
@@ -52,6 +54,7 @@ function Body({ state, cubit }: { state: HomeState; cubit: HomeCubit }) {
             onTab={(tab) => cubit.changeTab(tab)}
             groups={groupsOfTab(state)}
             headingLevel={3}
+            onServiceTap={(service) => tapService(service, catalogueNavigation)}
           />
           <HomeSlider
             banners={state.lowerBanners}

@@ -5,7 +5,7 @@ import { deviceCss } from '../../core/helpers/utils';
 import { assetUrl } from '../../core/assets';
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 import { tr } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';

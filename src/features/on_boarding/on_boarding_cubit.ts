@@ -4,7 +4,7 @@ import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import type { OnBoardingModel } from '../../core/models/general/on_boarding_model';
 import { reportFailure } from '../../core/network_utils/busy';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 
 export type OnBoardingState =
   | {

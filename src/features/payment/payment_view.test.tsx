@@ -9,7 +9,7 @@ import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { Toast } from '../../core/platform/toast/toast';
 import { AppNavigator } from '../../core/route_utils/app_navigator';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 import { Settings } from '../../core/settings/settings';
 import { Translator } from '../../core/translator/translator';
 import { testSettings } from '../../test_support/settings';

@@ -1,7 +1,7 @@
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { Cubit } from '../../core/cubit/cubit';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 import { Translator, type LanguageCode } from '../../core/translator/translator';
 
 export type SelectLanguageState = {

@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../core/app_state/app_state';
 import { isTravelService, orderFormInputsOf } from '../../core/models/service/order_form_inputs';
 import type { ServiceModel } from '../../core/models/service/service_model';
-import { serviceTapAction, tapService } from '../../core/models/service/service_tap';
+import { serviceTapAction } from '../../core/models/service/service_tap';
 import { UserModel } from '../../core/models/user/user_model';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { DEMO_CLIENT_ID } from '../../../sandbox/fixtures/clients';
 import { ServicesCubit } from './services_cubit';
+import { tapService } from './service_tap';
 import { groupsOfTab, type ServicesState } from './services_states';
 
 function watched() {

@@ -6,8 +6,10 @@ import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppErrorView } from '../../widgets/app_error_view';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
 import { ServicesList } from '../../widgets/app/services_list';
+import { catalogueNavigation } from './catalogue_navigation';
 import { ServicesCubit } from './services_cubit';
 import { groupsOfTab, type ServicesState } from './services_states';
+import { tapService } from './service_tap';
 import './services.css';
 
 /** The whole catalogue of both audiences, one audience at a time. */
@@ -37,7 +39,12 @@ function Body({ state, cubit }: { state: ServicesState; cubit: ServicesCubit }) 
       return <AppErrorView onRetry={() => void cubit.retry()} />;
     case 'ServicesInitial':
       return (
-        <ServicesList tab={state.tab} onTab={(tab) => cubit.changeTab(tab)} groups={groupsOfTab(state)} />
+        <ServicesList
+          tab={state.tab}
+          onTab={(tab) => cubit.changeTab(tab)}
+          groups={groupsOfTab(state)}
+          onServiceTap={(service) => tapService(service, catalogueNavigation)}
+        />
       );
   }
 }

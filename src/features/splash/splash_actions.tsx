@@ -2,7 +2,7 @@ import { AppState } from '../../core/app_state/app_state';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
+import { Screens } from '../../app/screens';
 
 export const splashWaitMs = 3000;
 

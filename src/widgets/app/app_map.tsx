@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 
-import type { LatLng } from '../../core/helpers/location_utils';
+import type { LatLng } from '../../core/geometry/geometry';
 import type { MapUtils } from '../../core/helpers/map_utils';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { createMapView, type MapView, type MapViewTexts } from '../../core/platform/map_view/map_view';

@@ -2,23 +2,12 @@ import { useId, useRef, type KeyboardEvent } from 'react';
 
 import type { HomeModel } from '../../core/models/service/home_model';
 import type { ServiceModel } from '../../core/models/service/service_model';
-import { tapService, type CatalogueNavigation } from '../../core/models/service/service_tap';
-import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../core/route_utils/screens';
-import { isAR, tr } from '../../core/translator/translator';
+import { isAR } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
-import { VisitorLoginPopup } from '../../features/auth/visitor_login_popup/visitor_login_popup';
 import { AppNetworkImage } from '../app_network_image';
 import './services_list.css';
 
 export type ServicesTabIndex = 0 | 1;
-
-/** Where catalogue taps lead, the same from the home screen and the services screen. */
-export const catalogueNavigation: CatalogueNavigation = {
-  openOrderForm: (inputs) => void RouteUtils.navigateTo(Screens.addOrder(inputs)),
-  openServices: () => void RouteUtils.navigateTo(Screens.services()),
-  showVisitorPrompt: () => void VisitorLoginPopup.show(tr('order_after_login'), tr("can't_order_service")),
-};
 
 export interface ServicesListProps {
   readonly tab: ServicesTabIndex;
@@ -27,10 +16,12 @@ export interface ServicesListProps {
   readonly groups: readonly HomeModel[];
   /** The level of the group headings under the screen's own headings. */
   readonly headingLevel?: 2 | 3;
+  /** A tap on a service cell. */
+  readonly onServiceTap: (service: ServiceModel) => void;
 }
 
 /** The audience tabs over the grey panel of the current audience's groups. */
-export function ServicesList({ tab, onTab, groups, headingLevel = 2 }: ServicesListProps) {
+export function ServicesList({ tab, onTab, groups, headingLevel = 2, onServiceTap }: ServicesListProps) {
   const ids = useId();
   return (
     <div className="services-list">
@@ -41,7 +32,7 @@ export function ServicesList({ tab, onTab, groups, headingLevel = 2 }: ServicesL
         id={`${ids}-panel`}
         aria-labelledby={`${ids}-tab-${tab}`}
       >
-        <ServicesItems groups={groups} headingLevel={headingLevel} />
+        <ServicesItems groups={groups} headingLevel={headingLevel} onServiceTap={onServiceTap} />
       </div>
     </div>
   );
@@ -100,7 +91,15 @@ function ServicesTabBar({
   );
 }
 
-function ServicesItems({ groups, headingLevel }: { groups: readonly HomeModel[]; headingLevel: 2 | 3 }) {
+function ServicesItems({
+  groups,
+  headingLevel,
+  onServiceTap,
+}: {
+  groups: readonly HomeModel[];
+  headingLevel: 2 | 3;
+  onServiceTap: (service: ServiceModel) => void;
+}) {
   const Heading = headingLevel === 2 ? 'h2' : 'h3';
   const ids = useId();
   return groups.map((group, index) => (
@@ -112,7 +111,7 @@ function ServicesItems({ groups, headingLevel }: { groups: readonly HomeModel[];
         <ul className="services-items__grid">
           {group.services.map((service) => (
             <li key={service.id}>
-              <ServiceCell service={service} />
+              <ServiceCell service={service} onTap={onServiceTap} />
             </li>
           ))}
         </ul>
@@ -121,13 +120,9 @@ function ServicesItems({ groups, headingLevel }: { groups: readonly HomeModel[];
   ));
 }
 
-function ServiceCell({ service }: { service: ServiceModel }) {
+function ServiceCell({ service, onTap }: { service: ServiceModel; onTap: (service: ServiceModel) => void }) {
   return (
-    <button
-      type="button"
-      className="services-items__cell"
-      onClick={() => tapService(service, catalogueNavigation)}
-    >
+    <button type="button" className="services-items__cell" onClick={() => onTap(service)}>
       {/* The name below says what it is. */}
       <AppNetworkImage path={service.image} fit="contain" radius={8} className="services-items__image" />
       <span className="services-items__label">{service.name}</span>

@@ -1,4 +1,3 @@
-import { AppState } from '../../app_state/app_state';
 import { orderFormInputsOf, type OrderFormInputs } from './order_form_inputs';
 import type { ServiceModel } from './service_model';
 
@@ -18,11 +17,4 @@ export function serviceTapAction(service: ServiceModel, isVisitor: boolean): Ser
   return isVisitor
     ? { kind: 'visitorPrompt' }
     : { kind: 'openOrderForm', inputs: orderFormInputsOf(service, 'list') };
-}
-
-/** A tap on a service cell of the shared services list. */
-export function tapService(service: ServiceModel, navigation: CatalogueNavigation): void {
-  const action = serviceTapAction(service, AppState.user.user === null);
-  if (action.kind === 'visitorPrompt') navigation.showVisitorPrompt();
-  else navigation.openOrderForm(action.inputs);
 }

@@ -1,4 +1,4 @@
-import { coordinateText } from '../../helpers/location_utils';
+import { coordinateText } from '../../geometry/geometry';
 import { Settings } from '../../settings/settings';
 import { Translator } from '../../translator/translator';
 import { isNative } from '../platform';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { LocalNotice } from './local_notification';
+import type { LocalNotice } from './local_notification_api';
 
 type TapListener = (action: { notification: { extra?: unknown } }) => void;
 

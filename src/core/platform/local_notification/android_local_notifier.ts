@@ -1,4 +1,4 @@
-import type { LocalNotice, LocalNotifier } from './local_notification';
+import type { LocalNotice, LocalNotifier } from './local_notification_api';
 
 async function plugin() {
   return (await import('@capacitor/local-notifications')).LocalNotifications;

@@ -1,4 +1,4 @@
-import type { LocalNotice, LocalNotifier } from './local_notification';
+import type { LocalNotice, LocalNotifier } from './local_notification_api';
 
 /** The Notifications API. Without permission it shows nothing. */
 export class BrowserLocalNotifier implements LocalNotifier {

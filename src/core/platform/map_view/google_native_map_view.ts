@@ -1,9 +1,9 @@
 import { GoogleMap } from '@capacitor/google-maps';
 
-import { latLng } from '../../helpers/location_utils';
+import { latLng } from '../../geometry/geometry';
 import { Settings } from '../../settings/settings';
 import { Translator } from '../../translator/translator';
-import type { MapView, MapViewOptions } from './map_view';
+import type { MapView, MapViewOptions } from './map_view_api';
 
 let nextId = 1;
 

@@ -1,10 +1,10 @@
 /// <reference types="google.maps" />
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 
-import { latLng } from '../../helpers/location_utils';
+import { latLng } from '../../geometry/geometry';
 import { Settings } from '../../settings/settings';
 import { Translator } from '../../translator/translator';
-import { prefersReducedMotion, type MapView, type MapViewOptions } from './map_view';
+import { prefersReducedMotion, type MapView, type MapViewOptions } from './map_view_api';
 
 let configured = false;
 

@@ -1,7 +1,7 @@
 import type * as Leaflet from 'leaflet';
 
-import { latLng, type RouteLine } from '../../helpers/location_utils';
-import { prefersReducedMotion, type MapMarker, type MapView, type MapViewOptions } from './map_view';
+import { latLng, type RouteLine } from '../../geometry/geometry';
+import { prefersReducedMotion, type MapMarker, type MapView, type MapViewOptions } from './map_view_api';
 
 type LeafletModule = typeof Leaflet;
 

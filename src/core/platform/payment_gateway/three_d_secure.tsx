@@ -1,6 +1,6 @@
+import { AppHooks } from '../../app_hooks/app_hooks';
 import { isNative } from '../platform';
 import { RouteUtils } from '../../route_utils/route_utils';
-import { ThreeDsFrame } from '../../../widgets/three_ds_frame';
 
 /**
  * The address the gateway sends the client back to after 3-D Secure. In the browser it is a tiny page of the
@@ -44,7 +44,7 @@ export const ThreeDSecure = {
   /** Answers the callback address reached (with the payment's id and status), or nothing when the client closed it. */
   open(url: string, callbackUrl = paymentCallbackUrl()): Promise<string | undefined> {
     if (isNative) return openNative(url, callbackUrl);
-    return RouteUtils.navigateTo<string>(<ThreeDsFrame url={url} callbackUrl={callbackUrl} />, {
+    return RouteUtils.navigateTo<string>(AppHooks.current.threeDsFrame(url, callbackUrl), {
       kind: 'overlay',
     });
   },

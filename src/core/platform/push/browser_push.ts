@@ -1,7 +1,12 @@
-import { AppState } from '../../app_state/app_state';
-import { CachingUtils } from '../../caching_utils/caching_utils';
 import { Settings } from '../../settings/settings';
-import { textData, type PushAdapter, type PushListener, type PushMessage, type PushPermission } from './push';
+import {
+  textData,
+  type PushAdapter,
+  type PushListener,
+  type PushMessage,
+  type PushPermission,
+  type PushSession,
+} from './push_api';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -34,6 +39,8 @@ export class BrowserPush implements PushAdapter {
   private sessionToken: string | null = null;
   private token: Promise<string | null> | undefined;
   private following = false;
+
+  constructor(private readonly session: PushSession) {}
 
   getToken(): Promise<string | null> {
     // A failed registration is tried again at the next call.
@@ -82,9 +89,8 @@ export class BrowserPush implements PushAdapter {
   private follow(): void {
     if (this.following) return;
     this.following = true;
-    this.connect(CachingUtils.token);
-    // The holder changes before the store is written, so the new session is taken from the state itself.
-    AppState.user.subscribe((state) => this.connect(state.user?.tokenId ?? null));
+    this.connect(this.session.token);
+    this.session.subscribe((token) => this.connect(token));
   }
 
   private connect(token: string | null): void {

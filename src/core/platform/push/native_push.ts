@@ -1,6 +1,12 @@
 import type { Notification } from '@capacitor-firebase/messaging';
 
-import { textData, type PushAdapter, type PushListener, type PushMessage, type PushPermission } from './push';
+import {
+  textData,
+  type PushAdapter,
+  type PushListener,
+  type PushMessage,
+  type PushPermission,
+} from './push_api';
 
 async function plugin() {
   return (await import('@capacitor-firebase/messaging')).FirebaseMessaging;

@@ -2,7 +2,7 @@ import { Cubit } from '../../../core/cubit/cubit';
 import { AuthDataSource } from '../../../core/data_sources/auth_data_source';
 import { withLoadingDialog } from '../../../core/network_utils/busy';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { Screens } from '../../../core/route_utils/screens';
+import { Screens } from '../../../app/screens';
 import { FormKey } from '../../../widgets/app_form';
 import { TextController } from '../../../widgets/text_controller';
 

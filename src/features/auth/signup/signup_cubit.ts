@@ -12,7 +12,7 @@ import { guard, withLoadingDialog } from '../../../core/network_utils/busy';
 import type { ImageSource, PickedImage } from '../../../core/platform/image_picker/image_picker';
 import { Toast } from '../../../core/platform/toast/toast';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { Screens } from '../../../core/route_utils/screens';
+import { Screens } from '../../../app/screens';
 import { tr } from '../../../core/translator/translator';
 import { FormKey } from '../../../widgets/app_form';
 import { showPickImageSourceDialog } from '../../../widgets/pick_image_source_dialog';

@@ -4,7 +4,7 @@ import { assetUrl } from '../../../core/assets';
 import { useCreateCubit, useCubitState } from '../../../core/cubit/cubit_hooks';
 import { deviceCss } from '../../../core/helpers/utils';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { Screens } from '../../../core/route_utils/screens';
+import { Screens } from '../../../app/screens';
 import { useTr } from '../../../core/translator/use_tr';
 import { AppButton } from '../../../widgets/app_button';
 import { AppErrorView } from '../../../widgets/app_error_view';

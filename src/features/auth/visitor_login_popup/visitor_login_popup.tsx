@@ -4,7 +4,7 @@ import { assetUrl } from '../../../core/assets';
 import { deviceCss } from '../../../core/helpers/utils';
 import { useRoute } from '../../../core/route_utils/route_context';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { Screens } from '../../../core/route_utils/screens';
+import { Screens } from '../../../app/screens';
 import { useTr } from '../../../core/translator/use_tr';
 import { AppButton } from '../../../widgets/app_button';
 import { FaGlyphs, FaIcon } from '../../../widgets/fa_icon';

@@ -1,0 +1,40 @@
+import { createElement, lazy } from 'react';
+
+import { AppHooks } from '../core/app_hooks/app_hooks';
+import { AppState } from '../core/app_state/app_state';
+import { CachingUtils } from '../core/caching_utils/caching_utils';
+import { showLoadingDialog } from '../widgets/loading_dialog';
+import { Screens } from './screens';
+
+// Only payments need it: it stays out of the first download.
+const ThreeDsFrame = lazy(() =>
+  import('../widgets/three_ds_frame').then((module) => ({ default: module.ThreeDsFrame })),
+);
+
+let installed = false;
+
+/** Hands core what it opens or follows but may not import. Once per run, before anything else. */
+export function installAppHooks(): void {
+  if (installed) return;
+  installed = true;
+  AppHooks.install({
+    showBusyBox: showLoadingDialog,
+    askLocationPermission: async () => {
+      // Loaded only when needed: it draws a dialog, and most screens never get here.
+      const { LocationPermissionCard } = await import('../widgets/app/location_permission_card');
+      return LocationPermissionCard.show();
+    },
+    loginScreen: () => Screens.login(),
+    threeDsFrame: (url, callbackUrl) => createElement(ThreeDsFrame, { url, callbackUrl }),
+    pushSession: {
+      get token() {
+        return CachingUtils.token;
+      },
+      // The holder changes before the store is written, so the new session is taken from the state itself.
+      subscribe: (listener) => {
+        AppState.user.subscribe((state) => listener(state.user?.tokenId ?? null));
+      },
+    },
+  });
+  CachingUtils.onUserCached((user) => AppState.user.updateUser(user));
+}
