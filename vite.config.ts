@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
+import { contentSecurityPolicy, withCspMeta, withoutCspMeta } from './scripts/csp.mjs';
 import { fontAwesomeSubset } from './scripts/vite/font_awesome_subset.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -55,8 +56,38 @@ function firebaseWebUnavailable(): Plugin {
   };
 }
 
+/**
+ * Fills the page's Content-Security-Policy meta tag from the settings.json that the build ships. The dev server
+ * drops the tag: its own module preamble is an inline script.
+ */
+const shippedSettings = (): Record<string, unknown> =>
+  JSON.parse(readFileSync(new URL('./public/settings.json', import.meta.url), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+
+function contentSecurityPolicyMeta(): Plugin {
+  let serving = false;
+  return {
+    name: 'content-security-policy-meta',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    transformIndexHtml(html) {
+      if (serving) return withoutCspMeta(html);
+      return withCspMeta(html, contentSecurityPolicy(shippedSettings()));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicSideEffectsFree(), firebaseWebUnavailable(), fontAwesomeSubset()],
+  plugins: [
+    react(),
+    ionicSideEffectsFree(),
+    firebaseWebUnavailable(),
+    fontAwesomeSubset(),
+    contentSecurityPolicyMeta(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -92,5 +123,10 @@ export default defineConfig({
     ],
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+    headers: { 'Content-Security-Policy': contentSecurityPolicy(shippedSettings(), { header: true }) },
+  },
 });

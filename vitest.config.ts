@@ -16,7 +16,7 @@ export default mergeConfig(
             environment: 'node',
             setupFiles: ['src/test_support/setup.ts'],
             include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-            exclude: ['src/**/*.browser.test.ts'],
+            exclude: ['src/**/*.browser.test.ts', 'sandbox/**/*.browser.test.ts'],
             testTimeout: 15_000,
           },
         },
@@ -25,13 +25,15 @@ export default mergeConfig(
           test: {
             name: 'browser',
             setupFiles: ['src/test_support/setup.ts'],
-            include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+            include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts', 'sandbox/**/*.browser.test.ts'],
             testTimeout: 15_000,
             globalSetup: ['src/test_support/browser_sandbox.ts'],
             browser: {
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              // Several people run the suite side by side on one machine: take the next free port.
+              api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: false },
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
               }),

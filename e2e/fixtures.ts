@@ -182,6 +182,17 @@ export const test = base.extend<{ sandbox: SandboxControl; app: AppControl }, { 
         crashReportUrl: `${sandbox.url}/__sandbox/crash-reports`,
       };
       await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
+      // Every journey runs under the served Content-Security-Policy and fails on anything it refuses.
+      const refused: string[] = [];
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(`[csp] ${event.effectiveDirective} refused ${event.blockedURI || '(inline)'}`),
+        );
+      });
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith('[csp]') || text.includes('Content Security Policy')) refused.push(text);
+      });
       await use({
         open: async (options = {}) => {
           // A blank page on the app's origin, so its storage can be prepared before the app reads it.
@@ -199,6 +210,7 @@ export const test = base.extend<{ sandbox: SandboxControl; app: AppControl }, { 
           await page.locator('[data-route-id]').first().waitFor();
         },
       });
+      expect(refused, 'Content-Security-Policy violations').toEqual([]);
     },
   },
 );

@@ -5,7 +5,8 @@ import { messages, type Text } from './i18n';
  * contract it serves:
  *   JSON members:       'string' | 'int' | 'number' | 'boolean' | 'null' | 'object' | 'array' | 'any',
  *                       unions with '|', lists with '[]' ('int[]'), optional with a final '?', or a nested shape.
- *   query and multipart: 'text' (or 'string') | 'int' | 'number' | 'boolean', plus 'file' in multipart forms;
+ *   query and multipart: 'text' (or 'string') | 'int' | 'number' | 'boolean', plus 'file' in multipart forms
+ *                       and 'fileOrEmpty' (a file, or an empty text part in its place);
  *                       '[]' lets the member repeat (at least once unless also '?'), '?' makes it optional.
  * Unknown, missing and mistyped members are all reported, not only the first.
  */
@@ -51,6 +52,7 @@ interface TextBases {
   number: number;
   boolean: boolean;
   file: File;
+  fileOrEmpty: File | '';
 }
 type TextBase<S extends string> = S extends keyof TextBases ? TextBases[S] : never;
 type TextMember<S> = S extends `${infer T}[]?`
@@ -170,7 +172,8 @@ export interface Entry {
   value: string | File;
 }
 
-const textBases = new Set<string>(['text', 'string', 'int', 'number', 'boolean', 'file']);
+const textBases = new Set<string>(['text', 'string', 'int', 'number', 'boolean', 'file', 'fileOrEmpty']);
+const fileBases = new Set<string>(['file', 'fileOrEmpty']);
 
 interface TextType {
   base: string;
@@ -183,13 +186,15 @@ function parseTextType(expression: string, allowFiles: boolean): TextType {
   let base = optional ? expression.slice(0, -1) : expression;
   const repeated = base.endsWith('[]');
   if (repeated) base = base.slice(0, -2);
-  if (!textBases.has(base) || (base === 'file' && !allowFiles))
+  if (!textBases.has(base) || (fileBases.has(base) && !allowFiles))
     throw new Error(`Unknown member type "${expression}"`);
   return { base, repeated, optional };
 }
 
 function parseText(base: string, value: string | File): { ok: boolean; value?: unknown } {
   if (base === 'file') return value instanceof File ? { ok: true, value } : { ok: false };
+  if (base === 'fileOrEmpty')
+    return value instanceof File || value === '' ? { ok: true, value } : { ok: false };
   if (typeof value !== 'string') return { ok: false };
   switch (base) {
     case 'int':

@@ -147,5 +147,45 @@ export function registerControl(app: Hono<SandboxEnv>, state: SandboxState): voi
     return c.json({ version: state.storeVersion });
   });
 
+  // The address `npm start` prints: what can be done here, listed from the routes themselves.
+  app.get(CONTROL_PREFIX, (c) => {
+    const endpoints = app.routes
+      .filter((route) => route.path.startsWith(CONTROL_PREFIX) && route.path !== CONTROL_PREFIX)
+      .filter((route) => route.method !== 'ALL')
+      .map((route) => {
+        const key = `${route.method} ${route.path.slice(CONTROL_PREFIX.length)}`;
+        return `<li><code>${key.replace(' ', ` ${CONTROL_PREFIX}`)}</code> ${controlIndex[key] ?? ''}</li>`;
+      });
+    return c.html(
+      '<!doctype html><html lang="en"><meta charset="utf-8"><title>Sandbox control</title>' +
+        '<h1>Sandbox control endpoints</h1><p>JSON bodies; see sandbox/README.md for examples.</p>' +
+        `<ul>${endpoints.join('')}</ul></html>`,
+    );
+  });
+
   app.all(at('*'), (c) => errorJson(c, 404, [messages.notFound(c.req.path)]));
 }
+
+/** One line per control endpoint, by method and path below the prefix; a test fails on one that has none. */
+export const controlIndex: Record<string, string> = {
+  'POST reset': 'seed data back; request log, faults and crash reports cleared',
+  'GET requests': 'the request log, oldest first (?path= filters)',
+  'DELETE requests': 'empty the request log',
+  'GET faults': 'the active faults',
+  'POST faults': 'inject a fault { path, latencyMs?, status?, json?, body?, drop?, times? }',
+  'DELETE faults': 'clear every fault',
+  'GET crash-reports': 'what the app reported',
+  'POST crash-reports': 'where the app reports crashes',
+  'POST clients/:id/block': 'every call with this client’s token gets errorCode 21',
+  'POST clients/:id/unblock': 'undo the block',
+  'GET demo-client': 'the demo client’s record, mobile and code (?language=en)',
+  'POST store-version': 'the version the store lookup answers { version | null }',
+  'POST push': 'send a push message { clientId | token, title?, body?, data? }',
+  'GET orders': 'every stored order (?clientId= filters)',
+  'GET orders/:id': 'one stored order',
+  'POST orders/:id/status': 'set the status and record the step { statusCode, ... }',
+  'POST orders/:id/status-history': 'record a status step only { statusCode, ... }',
+  'POST orders/:id/extend-requests': 'the companion asks for more time { duration, ... }',
+  'POST extend-requests/:id/status': 'answer an extension request { statusCode }',
+  'POST orders/:id/fields': 'replace plain members of the stored order',
+};

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { controlIndex } from './control';
 import { startTestSandbox, type TestSandbox } from './testing';
 
 let sandbox: TestSandbox;
@@ -242,6 +243,18 @@ describe('request log', () => {
 });
 
 describe('control', () => {
+  it('answers its own address with an index that describes every control endpoint', async () => {
+    const response = await control('');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    const page = await response.text();
+    const items = [...page.matchAll(/<li><code>(\w+) \/__sandbox\/(\S+)<\/code> ([^<]*)<\/li>/g)];
+    expect(items.map(([, method, path]) => `${method} ${path}`).sort()).toEqual(
+      Object.keys(controlIndex).sort(),
+    );
+    for (const [, , , text] of items) expect(text).not.toBe('');
+  });
+
   it('reset restores the seed and clears log, faults and crash reports', async () => {
     await control('clients/1/block', 'POST');
     await control('store-version', 'POST', { version: null });

@@ -2,6 +2,14 @@ import { randomBytes } from 'node:crypto';
 
 import { seedAddresses, type Address } from './fixtures/addresses';
 import { DEMO_CLIENT_ID, seedClients, type Client } from './fixtures/clients';
+import {
+  seedComplaintReasons,
+  seedComplaints,
+  seedSocialMedia,
+  type Complaint,
+  type ComplaintReason,
+  type SocialMedia,
+} from './fixtures/complaints';
 import { seedStartPages, seedStaticPages, type StaticPages, type StartPage } from './fixtures/general';
 import { seedCities, seedCountries, type City, type Country } from './fixtures/places';
 import { pick, type Lang } from './i18n';
@@ -108,6 +116,9 @@ export class SandboxState {
   startPages!: StartPage[];
   storeVersion!: string | null;
   addresses!: Address[];
+  complaints!: Complaint[];
+  complaintReasons!: ComplaintReason[];
+  socialMedia!: SocialMedia;
   /** Every client's orders, seeded ones and those the app creates. */
   orders!: OrderStore;
   /** Pictures sent by the app, by the relative path the API answers with. */
@@ -135,6 +146,9 @@ export class SandboxState {
     this.startPages = seedStartPages();
     this.storeVersion = this.options.storeVersion;
     this.addresses = seedAddresses();
+    this.complaints = seedComplaints();
+    this.complaintReasons = seedComplaintReasons();
+    this.socialMedia = seedSocialMedia();
     this.orders = new OrderStore(seedOrders());
     this.uploads = new Map();
     this.payments = new Map();

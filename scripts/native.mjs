@@ -7,6 +7,8 @@ import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { writeCspMeta } from './csp.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const cache = join(root, '.cache', 'native-tools');
 const NODE_MAJOR = 22;
@@ -73,6 +75,8 @@ function sync(argv) {
   const settings = JSON.parse(readFileSync(source, 'utf8'));
   run('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn']);
   copyFileSync(source, join(root, 'dist', 'settings.json'));
+  // The page's policy must allow the deployment's addresses, not the ones the build saw.
+  writeCspMeta(join(root, 'dist'));
   writeFileSync(
     join(root, 'ios', 'deployment.xcconfig'),
     '// Written by `npm run native:sync` from settings.json; edit the settings, not this file.\n' +

@@ -1,7 +1,9 @@
 // A tiny static server for the built app (no SPA rewrites needed: the app has one page).
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+
+import { contentSecurityPolicy, withCspMeta } from './csp.mjs';
 
 const [dir = 'dist', port = '4173'] = process.argv.slice(2);
 const root = resolve(dir);
@@ -34,11 +36,28 @@ createServer((req, res) => {
     res.writeHead(404).end('not found');
     return;
   }
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': types[extname(path)] ?? 'application/octet-stream',
     'Cache-Control': 'no-store',
-  });
-  createReadStream(path).pipe(res);
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (extname(path) !== '.html') {
+    res.writeHead(200, headers);
+    createReadStream(path).pipe(res);
+    return;
+  }
+  // The policy follows the settings.json being served, read afresh, in the header and in the page's meta tag.
+  let html;
+  try {
+    const settings = JSON.parse(readFileSync(join(root, 'settings.json'), 'utf8'));
+    html = withCspMeta(readFileSync(path, 'utf8'), contentSecurityPolicy(settings));
+    headers['Content-Security-Policy'] = contentSecurityPolicy(settings, { header: true });
+  } catch (error) {
+    res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`no policy: ${error.message}`);
+    return;
+  }
+  res.writeHead(200, headers);
+  res.end(html);
 }).listen(Number(port), '127.0.0.1', () => {
   console.log(`serving ${root} on http://127.0.0.1:${port}/`);
 });

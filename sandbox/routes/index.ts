@@ -1,4 +1,5 @@
 import * as addresses from './addresses';
+import * as care from './care';
 import * as catalogue from './catalogue';
 import * as client from './client';
 import * as gateway from './gateway';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   maps,
   gateway,
   orders,
+  care,
 ];

@@ -20,6 +20,10 @@ const AddressesView = lazy(() => import('../features/addresses/addresses_view'))
 const AddAddressView = lazy(() => import('../features/add_address/add_address_view'));
 const PaymentView = lazy(() => import('../features/payment/payment_view'));
 const OrderDetailsView = lazy(() => import('../features/order_details/order_details_view'));
+const CustomerServiceView = lazy(() => import('../features/customer_service/customer_service_view'));
+const AddComplaintView = lazy(() => import('../features/add_complaint/add_complaint_view'));
+const ComplaintDetailsView = lazy(() => import('../features/complaint_details/complaint_details_view'));
+const ContactUsView = lazy(() => import('../features/contact_us/contact_us_view'));
 
 /** Screens that state holders and other screens open, without importing one another. */
 export const Screens = {
@@ -41,4 +45,8 @@ export const Screens = {
   payment: (paymentDotModel: PaymentDotModel) => <PaymentView paymentDotModel={paymentDotModel} />,
   /** One order in full; resolves when it closes. */
   orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
+  customerService: () => <CustomerServiceView />,
+  addComplaint: () => <AddComplaintView />,
+  complaintDetails: (complaintId: number) => <ComplaintDetailsView complaintId={complaintId} />,
+  contactUs: () => <ContactUsView />,
 };

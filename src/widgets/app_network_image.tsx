@@ -36,12 +36,12 @@ export function AppNetworkImage({
 }: AppNetworkImageProps) {
   const tr = useTr();
   const src = networkImageUrl(path, Settings.serverOrigin);
-  const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
+  const [state, setState] = useState<{ src: string | null; phase: Phase }>({ src, phase: 'loading' });
   // A new address starts loading afresh.
   const phase = state.src === src ? state.phase : 'loading';
   if (state.src !== src) setState({ src, phase: 'loading' });
 
-  if (phase === 'failed') {
+  if (phase === 'failed' || src === null) {
     return (
       <span
         className="app-network-image__failed"

@@ -254,6 +254,12 @@ describe('AppNetworkImage', () => {
     expect(img.src).toBe(`${location.origin}/no/such/picture.png`);
     await expect.element(page.getByRole('img', { name: tr('image_not_loaded') })).toBeVisible();
   });
+
+  it('loads nothing from a path that leads off the server, and shows the warning', async () => {
+    await render(<AppNetworkImage path="http://other-host.test/x.png" alt="Provider" />);
+    expect(document.querySelector('img')).toBeNull();
+    await expect.element(page.getByRole('img', { name: tr('image_not_loaded') })).toBeVisible();
+  });
 });
 
 describe('AppAppBar', () => {
@@ -270,11 +276,11 @@ describe('AppAppBar', () => {
 });
 
 describe('ImageZoom', () => {
-  it('prefixes the origin even to https addresses, and its buttons zoom for a single pointer', async () => {
+  it('shows a full https address as it is, and its buttons zoom for a single pointer', async () => {
     await render(<AppNavigator />);
     void RouteUtils.navigateTo(<ImageZoom path="https://cdn.example.test/a.png" alt="Identity" />);
     const picture = page.getByRole('img', { name: 'Identity' });
-    await expect.element(picture).toHaveAttribute('src', `${location.origin}https://cdn.example.test/a.png`);
+    await expect.element(picture).toHaveAttribute('src', 'https://cdn.example.test/a.png');
     const scale = () => (picture.element() as HTMLElement).style.transform.match(/scale\(([\d.]+)\)/)?.[1];
     await userEvent.click(page.getByRole('button', { name: tr('zoom_in') }));
     expect(scale()).toBe('1.5');

@@ -41,4 +41,12 @@ export const FaGlyphs = {
   send: '\uf1d8',
   plus: '\uf067',
   minus: '\uf068',
+  paperclip: '\uf0c6',
+  // Brands
+  snapchat: '\uf2ab',
+  linkedin: '\uf0e1',
+  instagram: '\uf16d',
+  facebook: '\uf39e',
+  tiktok: '\ue07b',
+  youtube: '\uf167',
 } as const;

@@ -4,7 +4,7 @@ import { Settings } from '../core/settings/settings';
 import { useTr } from '../core/translator/use_tr';
 import { AppAppBar } from './app_app_bar';
 import { FaGlyphs, FaIcon } from './fa_icon';
-import { zoomImageUrl } from './network_image_url';
+import { networkImageUrl } from './network_image_url';
 import './media.css';
 
 interface View {
@@ -26,6 +26,7 @@ const distance = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y
  */
 export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
   const tr = useTr();
+  const src = networkImageUrl(path, Settings.serverOrigin);
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<{ distance: number; scale: number } | null>(null);
@@ -71,8 +72,9 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
 
   return (
     <div className="image-zoom">
-      <AppAppBar title="" />
-      <div
+      {/* The picture's own name is the screen's heading. */}
+      <AppAppBar title={alt} />
+      <main
         className="image-zoom__stage"
         onPointerDown={onDown}
         onPointerMove={onMove}
@@ -81,13 +83,19 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
         onDoubleClick={() => setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : { ...v, scale: 2.5 }))}
         onWheel={(event) => zoomBy(event.deltaY < 0 ? 1.1 : 1 / 1.1)}
       >
-        <img
-          className="image-zoom__picture"
-          src={zoomImageUrl(path, Settings.serverOrigin)}
-          alt={alt}
-          draggable={false}
-          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
-        />
+        {src === null ? (
+          <span className="app-network-image__failed" role="img" aria-label={tr('image_not_loaded')}>
+            <FaIcon glyph={FaGlyphs.warning} size={48} color="#8a6d00" />
+          </span>
+        ) : (
+          <img
+            className="image-zoom__picture"
+            src={src}
+            alt={alt}
+            draggable={false}
+            style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+          />
+        )}
         <div className="image-zoom__controls">
           <button
             type="button"
@@ -106,7 +114,7 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
             <FaIcon glyph={FaGlyphs.plus} />
           </button>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -27,10 +27,15 @@ export interface PagedListProps<T> {
   readonly onRefresh: () => Promise<void>;
   /** Asks again for the page that failed (`PageLoader.retry`). */
   readonly onRetry: () => Promise<void>;
-  /** Shown when the backend has nothing for the list. */
-  readonly emptyText: string;
+  /** Shown when the backend has nothing for the list; without it an empty list shows nothing. */
+  readonly emptyText?: string;
+  /** Scrolls with the list, above its items: a record the list belongs to, or the list's tabs. */
+  readonly header?: ReactNode;
+  /** Stays at the bottom over the list, such as the screen's main button; the list scrolls clear of it. */
+  readonly footer?: ReactNode;
   /** Names the list for screen readers. */
   readonly label: string;
+
   readonly className?: string;
 }
 
@@ -47,6 +52,8 @@ export function PagedList<T>({
   onRefresh,
   onRetry,
   emptyText,
+  header,
+  footer,
   label,
   className,
 }: PagedListProps<T>) {
@@ -76,7 +83,7 @@ export function PagedList<T>({
 
   let body: ReactNode;
   if (empty && failed) body = <AppErrorView onRetry={() => void onRetry()} />;
-  else if (empty && nextPage === null) body = <EmptyView message={emptyText} />;
+  else if (empty && nextPage === null) body = emptyText ? <EmptyView message={emptyText} /> : null;
   else if (empty) body = <AppLoadingIndicator />;
   else
     body = (
@@ -101,7 +108,15 @@ export function PagedList<T>({
       <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="paged-list__body">{body}</div>
+      <div className={`paged-list__body${footer ? ' paged-list__body--with-footer' : ''}`}>
+        {header}
+        {body}
+      </div>
+      {footer && (
+        <div slot="fixed" className="paged-list__footer">
+          {footer}
+        </div>
+      )}
       <IonInfiniteScroll
         threshold="15%"
         disabled={empty || nextPage === null || failed}

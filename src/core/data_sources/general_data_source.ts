@@ -1,12 +1,21 @@
 import { CachingUtils } from '../caching_utils/caching_utils';
 import type { BannerLocation } from '../helpers/enums/banner_location';
+import type { ComplaintStatusQuery } from '../helpers/enums/complaint_status';
+import type { ServiceType } from '../helpers/enums/service_type';
 import { CancelReasonModel } from '../models/order/cancel_reason_model';
 import { CityModel } from '../models/general/city_model';
+import {
+  ComplaintCommentModel,
+  ComplaintDetailsModel,
+  ComplaintModel,
+  ComplaintReasonModel,
+} from '../models/general/complaint_models';
 import { CountryModel } from '../models/general/country_model';
 import { GeneralStaticModel } from '../models/general/general_static_model';
 import { OnBoardingModel } from '../models/general/on_boarding_model';
+import { SocialMediaModel } from '../models/general/social_media_model';
 import { BannerModel } from '../models/service/banner_model';
-import { NetworkUtils } from '../network_utils/network_utils';
+import { NetworkUtils, type FormFile } from '../network_utils/network_utils';
 import { lenientLoad } from './lenient_list';
 import { Loaded } from './loaded';
 import { Results } from './results';
@@ -62,6 +71,85 @@ export const GeneralDataSource = {
   async loadCity(countryId: number): Promise<Loaded<CityModel[]>> {
     const response = await NetworkUtils.get(`City/GetDropDown?countryId=${countryId}`);
     return Results.loadList(response, CityModel.fromJson, 'CityModel');
+  },
+
+  /** GET "Client/GetComplaints?itemsPerPage=10&pageNumber=<page>&complaintStatus=<status>"; [] on failure. */
+  async getComplaints(page: number, status: ComplaintStatusQuery): Promise<ComplaintModel[]> {
+    return Loaded.or(await GeneralDataSource.loadComplaints(page, status), []);
+  },
+
+  /** `getComplaints` for a screen: `failed` rather than [] when the server refused. */
+  async loadComplaints(page: number, status: ComplaintStatusQuery): Promise<Loaded<ComplaintModel[]>> {
+    const response = await NetworkUtils.get(
+      `Client/GetComplaints?itemsPerPage=10&pageNumber=${page}&complaintStatus=${status}`,
+    );
+    return Results.loadList(response, ComplaintModel.fromJson, 'ComplaintModel');
+  },
+
+  /** GET "Client/GetComplaint?complaintId=<id>": one complaint in full, or null. */
+  async getComplaintsDetails(complaintId: number): Promise<ComplaintDetailsModel | null> {
+    const response = await NetworkUtils.get(`Client/GetComplaint?complaintId=${complaintId}`);
+    return Results.record(response, ComplaintDetailsModel.fromJson);
+  },
+
+  /** GET "Client/GetComplaintComments?itemsPerPage=10&pageNumber=<page>&complaintId=<id>"; [] on failure. */
+  async getComplaintComments(complaintId: number, page: number): Promise<ComplaintCommentModel[]> {
+    return Loaded.or(await GeneralDataSource.loadComplaintComments(complaintId, page), []);
+  },
+
+  /** `getComplaintComments` for a screen: `failed` rather than [] when the server refused. */
+  async loadComplaintComments(complaintId: number, page: number): Promise<Loaded<ComplaintCommentModel[]>> {
+    const response = await NetworkUtils.get(
+      `Client/GetComplaintComments?itemsPerPage=10&pageNumber=${page}&complaintId=${complaintId}`,
+    );
+    return Results.loadList(response, ComplaintCommentModel.fromJson, 'ComplaintCommentModel');
+  },
+
+  /** POST "Client/AddComplaintComment" {"comment", "isBySupportUser": false, "complaintId"}: whether it was taken. */
+  async addComplainComment(comment: string, complaintId: number): Promise<boolean> {
+    const data = { comment, isBySupportUser: false, complaintId };
+    return Results.action(await NetworkUtils.post('Client/AddComplaintComment', { data }));
+  },
+
+  /**
+   * POST "Client/AddComplaint", multipart: "Title", "Description", "SubCategory" (the kind's label text),
+   * "ComplaintImageFile" (the picture, or an empty text part without one), "OrderId", "ReasonId".
+   */
+  async addComplain(input: {
+    description: string;
+    image: FormFile | null;
+    orderId: number;
+    reasonId: number;
+    serviceType: ServiceType;
+    title: string;
+  }): Promise<boolean> {
+    const formData = {
+      Title: input.title,
+      Description: input.description,
+      SubCategory: input.serviceType.label,
+      ComplaintImageFile: input.image ?? '',
+      OrderId: input.orderId,
+      ReasonId: input.reasonId,
+    };
+    return Results.action(await NetworkUtils.post('Client/AddComplaint', { formData }));
+  },
+
+  /** GET "Client/GetComplaintReasons?subCategory=<label>": the reasons for one kind of service; [] on failure. */
+  async getComplaintReasons(serviceType: ServiceType): Promise<ComplaintReasonModel[]> {
+    const response = await NetworkUtils.get(`Client/GetComplaintReasons?subCategory=${serviceType.label}`);
+    return Results.list(response, ComplaintReasonModel.fromJson, 'ComplaintReasonModel');
+  },
+
+  /** GET "Order/GetClientOrdersDrop?subCategory=<label>": the client's orders as drop-down rows; [] on failure. */
+  async getComplaintOrders(serviceType: ServiceType): Promise<ComplaintReasonModel[]> {
+    const response = await NetworkUtils.get(`Order/GetClientOrdersDrop?subCategory=${serviceType.label}`);
+    return Results.list(response, ComplaintReasonModel.fromJson, 'ComplaintReasonModel');
+  },
+
+  /** GET "General/GetSocialMediaData": the contact channels, or null. */
+  async getSocialMedial(): Promise<SocialMediaModel | null> {
+    const response = await NetworkUtils.get('General/GetSocialMediaData');
+    return Results.record(response, (json) => SocialMediaModel.fromJson(json));
   },
 
   /**

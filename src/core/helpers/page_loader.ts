@@ -1,3 +1,4 @@
+import type { Loaded } from '../data_sources/loaded';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 
 /** What a paged list shows; cubits put it in their states and the paged-list widget draws it. */
@@ -35,7 +36,8 @@ export class PageLoader<T> {
   private readonly pageSize: number;
 
   constructor(
-    private readonly fetchPage: (page: number) => Promise<readonly T[]>,
+    /** One page, or `failed` when the server refused it (its message has been shown): a retry, not the end. */
+    private readonly fetchPage: (page: number) => Promise<readonly T[] | Loaded<readonly T[]>>,
     private readonly onChange: () => void,
     private readonly options: PageLoaderOptions,
   ) {
@@ -60,6 +62,12 @@ export class PageLoader<T> {
     return this.load(nextPage);
   }
 
+  /** Empties the list without asking for anything: it starts again at page 1 when next shown. */
+  reset(): void {
+    this.generation++;
+    this.set(emptyPagedList);
+  }
+
   /** Empties the list and loads page 1 again. */
   refresh(): Promise<void> {
     this.generation++;
@@ -70,9 +78,9 @@ export class PageLoader<T> {
   private async load(page: number): Promise<void> {
     const generation = this.generation;
     this.set({ ...this.current, loading: true, failed: false });
-    let items: readonly T[];
+    let fetched: readonly T[] | Loaded<readonly T[]>;
     try {
-      items = await this.fetchPage(page);
+      fetched = await this.fetchPage(page);
     } catch (error) {
       if (generation !== this.generation) return;
       CrashReporter.record(error, false, `${this.options.label} page ${page}`);
@@ -80,6 +88,11 @@ export class PageLoader<T> {
       return;
     }
     if (generation !== this.generation) return;
+    if (!isPage(fetched) && fetched.kind === 'failed') {
+      this.set({ ...this.current, loading: false, failed: true });
+      return;
+    }
+    const items = isPage(fetched) ? fetched : fetched.value;
     this.set({
       items: [...this.current.items, ...items],
       nextPage: items.length >= this.pageSize ? page + 1 : null,
@@ -93,3 +106,6 @@ export class PageLoader<T> {
     this.onChange();
   }
 }
+
+const isPage = <T>(fetched: readonly T[] | Loaded<readonly T[]>): fetched is readonly T[] =>
+  Array.isArray(fetched);

@@ -139,19 +139,23 @@ describe('toFormData', () => {
 });
 
 describe('loggable', () => {
-  it('masks credentials at any depth and keeps everything else', () => {
+  it('masks credentials and personal data at any depth and keeps everything else', () => {
     expect(
       loggable({
         TokenId: 'abc',
         Language: 'ar',
         body: { mobile: '0555', verificationCode: '1234', fcmId: null },
-        list: [{ tokenId: 'x', fullName: 'Sara' }],
+        list: [{ tokenId: 'x', fullName: 'Sara', cityId: 3 }],
+        client: { emergencyMobile: '0556', email: 's@x.sa', idEqamaNumber: '1023', gender: true },
+        address: { id: 4, name: 'Home', description: 'Olaya St 12', latitude: '24.7', longitude: '46.6' },
       }),
     ).toEqual({
       TokenId: '***',
       Language: 'ar',
-      body: { mobile: '0555', verificationCode: '***', fcmId: null },
-      list: [{ tokenId: '***', fullName: 'Sara' }],
+      body: { mobile: '***', verificationCode: '***', fcmId: null },
+      list: [{ tokenId: '***', fullName: '***', cityId: 3 }],
+      client: { emergencyMobile: '***', email: '***', idEqamaNumber: '***', gender: true },
+      address: { id: 4, name: 'Home', description: '***', latitude: '***', longitude: '***' },
     });
   });
 });

@@ -40,10 +40,23 @@ function debug(...parts: unknown[]): void {
   if (Settings.current.debug) console.debug('[http]', ...parts);
 }
 
-// Members that carry a credential: the session token, the one-time code and the device's push token.
-const secretKeys = new Set(['tokenid', 'verificationcode', 'fcmid']);
+// Members that carry a credential (the session token, the one-time code, the device's push token) or a person's
+// data (name, phone numbers, e-mail, identity number, an address's text and place).
+const secretKeys = new Set([
+  'tokenid',
+  'verificationcode',
+  'fcmid',
+  'fullname',
+  'mobile',
+  'emergencymobile',
+  'email',
+  'ideqamanumber',
+  'description',
+  'latitude',
+  'longitude',
+]);
 
-/** A copy of a header map or a body as it may be logged: credentials are masked at any depth. */
+/** A copy of a header map or a body as it may be logged: credentials and personal data are masked at any depth. */
 export function loggable(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(loggable);
   if (typeof value !== 'object' || value === null) return value;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { describe, expect, it } from 'vitest';
 
 import { testSettings } from '../../test_support/settings';
@@ -8,6 +10,11 @@ describe('parseSettings', () => {
 
   it('accepts the committed shape', () => {
     expect(parseSettings(good)).toEqual(good);
+  });
+
+  it('reads the shipped file, which has debug logging off', () => {
+    const shipped = JSON.parse(readFileSync('public/settings.json', 'utf8')) as unknown;
+    expect(parseSettings(shipped).debug).toBe(false);
   });
 
   it('gives requests the default time limit when the file does not set one', () => {

@@ -10,6 +10,11 @@ export function AccountView() {
     <section className="stand-in" data-screen="AccountView">
       <AppButton title={tr('language')} onTap={() => void RouteUtils.navigateTo(Screens.changeLanguage())} />
       <AppButton title={tr('addresses')} onTap={() => void RouteUtils.navigateTo(Screens.addresses())} />
+      <AppButton
+        title={tr('customer_service')}
+        onTap={() => void RouteUtils.navigateTo(Screens.customerService())}
+      />
+      <AppButton title={tr('contact_us')} onTap={() => void RouteUtils.navigateTo(Screens.contactUs())} />
     </section>
   );
 }

@@ -136,11 +136,25 @@ export class PaymentCubit extends Cubit<PaymentState> {
     }
     const reached = await ThreeDSecure.open(threeDsUrl);
     if (this.isClosed) return;
-    if (reached === undefined) {
-      void Toast.show(tr('payment_not_completed'));
+    if (reached !== undefined) {
+      this.onPaymentResult(resultOfCallback(reached));
       return;
     }
-    this.onPaymentResult(resultOfCallback(reached));
+    // Closed before our callback address was seen: the bank may still have taken the money, so ask the gateway.
+    const started = resultOfPayment(payment);
+    const now = started.kind === 'payment' ? await this.gatewayStatus(started.id) : undefined;
+    if (this.isClosed) return;
+    if (now?.kind === 'payment' && now.status === 'paid') this.onPaymentResult(now);
+    else void Toast.show(tr('payment_not_completed'));
+  }
+
+  private async gatewayStatus(id: string): Promise<PaymentResult | undefined> {
+    try {
+      const answer = await GatewayClient.fetchPayment(id);
+      return answer.ok ? resultOfPayment(answer.json) : undefined;
+    } catch {
+      return undefined; // unreachable gateway: the payment stays unfinished for the client
+    }
   }
 
   /** The native Apple Pay sheet; its token goes to the gateway's payments call as an Apple Pay source. */

@@ -176,4 +176,17 @@ describe('PaymentView against the sandbox gateway', () => {
     expect(screenIsOpen()).toBe(true);
     expect(settled).toBe(false);
   });
+
+  it('closing 3-D Secure after the bank has taken the money still returns the payment id', async () => {
+    const { returned } = await openPayment();
+    await fillCard(cards.paid);
+    await pay();
+    await expect.element(overlay()).toBeVisible();
+    // The bank's answer never reaches our callback page (as when the native in-app browser cannot load it).
+    const page3ds = new URL(document.querySelector<HTMLIFrameElement>('.three-ds-frame iframe')!.src);
+    await fetch(page3ds.href.replace(/\/form$/, '/authenticate'), { method: 'POST', redirect: 'manual' });
+    await userEvent.click(page.getByRole('button', { name: 'إغلاق' }));
+    expect(await returned).toMatch(/^[0-9a-f-]{36}$/);
+    expect(toasts).toEqual(['paid']);
+  });
 });

@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { useEffect, useState, type MouseEvent } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
@@ -7,6 +6,7 @@ import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
+import { sanitizeBackendHtml } from '../../widgets/backend_html';
 import './terms.css';
 
 /** Links in the backend's text open outside the app; the app itself never follows them. */
@@ -24,7 +24,7 @@ function openLinksOutside(event: MouseEvent<HTMLElement>): void {
  */
 export function TermsView() {
   const tr = useTr();
-  const [html] = useState(() => DOMPurify.sanitize(AppState.settings.state.pages?.termsConditions ?? ''));
+  const [html] = useState(() => sanitizeBackendHtml(AppState.settings.state.pages?.termsConditions ?? ''));
   useEffect(() => {
     AppState.settings
       .getPages()

@@ -3,7 +3,9 @@ import { Settings } from '../../settings/settings';
 /** The gateway's API root, as its web form takes it ("base_url"), without a trailing slash. */
 export const gatewayBaseUrl = (): string => Settings.current.paymentGatewayUrl.replace(/\/+$/, '');
 
-/** The one call the app makes to the gateway itself: a payment from an Apple Pay token of the native sheet. */
+const basicAuth = () => `Basic ${btoa(`${Settings.current.paymentPublishableKey}:`)}`;
+
+/** The calls the app makes to the gateway itself; card payments go through the gateway's own form instead. */
 export const GatewayClient = {
   /** POST "v1/payments" with the publishable key as HTTP Basic credentials; answers the status and the body. */
   async createPayment(body: Record<string, unknown>): Promise<{ ok: boolean; json: unknown }> {
@@ -11,9 +13,17 @@ export const GatewayClient = {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
-        Authorization: `Basic ${btoa(`${Settings.current.paymentPublishableKey}:`)}`,
+        Authorization: basicAuth(),
       },
       body: JSON.stringify(body),
+    });
+    return { ok: response.ok, json: (await response.json()) as unknown };
+  },
+
+  /** GET "v1/payments/<id>": the payment as the gateway has it now. */
+  async fetchPayment(id: string): Promise<{ ok: boolean; json: unknown }> {
+    const response = await fetch(`${gatewayBaseUrl()}/v1/payments/${encodeURIComponent(id)}`, {
+      headers: { Authorization: basicAuth() },
     });
     return { ok: response.ok, json: (await response.json()) as unknown };
   },

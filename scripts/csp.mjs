@@ -1,0 +1,127 @@
+// The app's Content-Security-Policy, computed from the deployment's settings.json. The build writes it into
+// index.html (vite.config.ts) and scripts/serve-static.mjs sends it as a header too, recomputed from the
+// settings.json it serves, so a deployment that swaps that file keeps a policy that matches it.
+//
+// A deployment that swaps dist/settings.json after building runs `node scripts/csp.mjs dist` to match the page.
+//
+// To allow another address, add it to the directive that needs it below; an address that comes from a setting
+// goes through `origin()` so that only its origin is allowed.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The origin of an address, or nothing for an empty or relative one (those are our own origin). */
+function origin(address) {
+  if (!address) return [];
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    return [];
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return [];
+  // A loopback address is the sandbox on this machine. Tests give each worker a sandbox on a port of its own,
+  // so any port of that host is allowed; a deployment's addresses are matched exactly.
+  if (url.hostname === '127.0.0.1' || url.hostname === 'localhost')
+    return [`${url.protocol}//${url.hostname}:*`];
+  return [url.origin];
+}
+
+/** Google Maps JS, only when a maps key makes the app load it. */
+function googleMaps(settings) {
+  if (!settings.mapsApiKey) return {};
+  return {
+    'script-src': ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
+    'style-src': ['https://fonts.googleapis.com'],
+    'font-src': ['https://fonts.gstatic.com'],
+    'connect-src': ['https://maps.googleapis.com'],
+    'worker-src': ['blob:'],
+  };
+}
+
+/** The payment gateway's form: what it talks to and the frame it opens (3-D Secure). Extend here for it. */
+function paymentGateway(settings) {
+  return {
+    'connect-src': origin(settings.paymentGatewayUrl),
+    'frame-src': origin(settings.paymentGatewayUrl),
+  };
+}
+
+/** Directive → sources. `settings` is the parsed settings.json. */
+export function cspDirectives(settings) {
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // Ionic's components add their own style elements and React writes style attributes.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // A backend record may name any https picture; data: and blob: are pictures made on the device.
+    'img-src': [
+      "'self'",
+      'data:',
+      'blob:',
+      'https:',
+      ...origin(settings.apiBaseUrl),
+      ...origin(settings.defaultAvatarUrl),
+    ],
+    'font-src': ["'self'"],
+    'media-src': ["'self'"],
+    'connect-src': [
+      "'self'",
+      ...origin(settings.apiBaseUrl),
+      ...origin(settings.storeVersionUrl),
+      ...origin(settings.crashReportUrl),
+      ...origin(settings.directionsUrl),
+      ...origin(settings.geocodeUrl),
+      ...origin(settings.pushUrl),
+    ],
+    'frame-src': [],
+    'worker-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+  for (const extra of [googleMaps(settings), paymentGateway(settings)]) {
+    for (const [name, sources] of Object.entries(extra)) directives[name] = [...directives[name], ...sources];
+  }
+  return directives;
+}
+
+/**
+ * The policy text. As a header it also forbids framing the app, which a meta tag cannot say (browsers report
+ * that directive as an error there).
+ */
+export function contentSecurityPolicy(settings, { header = false } = {}) {
+  const directives = cspDirectives(settings);
+  if (header) directives['frame-ancestors'] = ["'none'"];
+  return Object.entries(directives)
+    .map(([name, sources]) => {
+      const unique = [...new Set(sources)];
+      return `${name} ${unique.length ? unique.join(' ') : "'none'"}`;
+    })
+    .join('; ');
+}
+
+const metaPattern = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/i;
+
+/** The page with its CSP meta tag (if it has one) set to `policy`. */
+export function withCspMeta(html, policy) {
+  const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return html.replace(metaPattern, `<meta http-equiv="Content-Security-Policy" content="${escaped}" />`);
+}
+
+/** The page without its CSP meta tag: the dev server's own inline scripts would be refused by it. */
+export function withoutCspMeta(html) {
+  return html.replace(metaPattern, '');
+}
+
+/** Rewrites the built page's meta tag from the settings.json beside it, for settings swapped after the build. */
+export function writeCspMeta(dir) {
+  const settings = JSON.parse(readFileSync(join(dir, 'settings.json'), 'utf8'));
+  const page = join(dir, 'index.html');
+  writeFileSync(page, withCspMeta(readFileSync(page, 'utf8'), contentSecurityPolicy(settings)));
+}
+
+// `node scripts/csp.mjs dist`: after replacing dist/settings.json.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  writeCspMeta(process.argv[2] ?? 'dist');
+}
