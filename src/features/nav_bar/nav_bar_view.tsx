@@ -1,4 +1,4 @@
-import { lazy, useId, useState } from 'react';
+import { lazy, Suspense, useId, useState } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
 import { deviceCss } from '../../core/helpers/utils';
@@ -9,6 +9,7 @@ import { Screens } from '../../app/screens';
 import { tr } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';
+import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
 import { FaIcon } from '../../widgets/fa_icon';
 import { NavBarCubit, type NavTab } from './nav_bar_cubit';
 import './nav_bar.css';
@@ -81,7 +82,8 @@ export function NavBarView() {
       </header>
       {/* The tab's screen is the shell's one main region, under the shell's one heading. */}
       <main className="nav-bar-view__body" key={currentIndex} aria-labelledby={titleId}>
-        {cubit.currentView}
+        {/* A tab's code loading on its first visit leaves the shell, and the focused tab, in place. */}
+        <Suspense fallback={<AppLoadingIndicator />}>{cubit.currentView}</Suspense>
       </main>
       <nav
         className="nav-bar-view__tabs"
