@@ -77,10 +77,10 @@ async function tapBanner(page: Page, lang: Lang, which: 'upper' | 'lower', name:
 async function expectOrderForm(page: Page, name: string, isTravel: boolean, serviceId: number) {
   const form = page.locator('[data-screen="AddOrderView"]');
   await expect(form).toBeVisible();
-  await expect(form.getByRole('heading', { level: 1 })).toHaveText(name);
-  await expect(form.locator('[data-input="isTravel"]')).toHaveAttribute('data-value', String(isTravel));
-  await expect(form.locator('[data-input="serviceId"]')).toHaveAttribute('data-value', String(serviceId));
-  await expect(form.locator('[data-input="providerId"]')).toHaveAttribute('data-value', 'null');
+  await expect(form.getByRole('heading', { level: 2 })).toHaveText(new RegExp(` - ${name}$`));
+  await expect(form).toHaveAttribute('data-service-id', String(serviceId));
+  await expect(form).toHaveAttribute('data-travel', String(isTravel));
+  await expect(form).toHaveAttribute('data-provider-id', '');
 }
 
 for (const lang of ['ar', 'en'] as const) {

@@ -188,4 +188,6 @@ export const controlIndex: Record<string, string> = {
   'POST orders/:id/extend-requests': 'the companion asks for more time { duration, ... }',
   'POST extend-requests/:id/status': 'answer an extension request { statusCode }',
   'POST orders/:id/fields': 'replace plain members of the stored order',
+  'POST complaints/:id/reply': 'support answers a complaint { comment, status? }',
+  'POST social-media': 'replace the contact record { member: text | null, ... }',
 };

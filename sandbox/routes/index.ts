@@ -6,6 +6,7 @@ import * as gateway from './gateway';
 import * as general from './general';
 import * as maps from './maps';
 import * as orders from './orders';
+import * as ordering from './ordering';
 import * as places from './places';
 import * as push from './push';
 import type { RouteModule } from './route_module';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   gateway,
   orders,
   care,
+  ordering,
 ];

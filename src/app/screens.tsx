@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 
 import type { PaymentDotModel } from '../core/models/dots/payment_dot_model';
+import type { AddOrderModel } from '../core/models/order/add_order_model';
 import type { OrderFormInputs } from '../core/models/service/order_form_inputs';
 import type { AddressModel } from '../core/models/user/address_model';
 
@@ -24,6 +25,7 @@ const CustomerServiceView = lazy(() => import('../features/customer_service/cust
 const AddComplaintView = lazy(() => import('../features/add_complaint/add_complaint_view'));
 const ComplaintDetailsView = lazy(() => import('../features/complaint_details/complaint_details_view'));
 const ContactUsView = lazy(() => import('../features/contact_us/contact_us_view'));
+const SelectProviderView = lazy(() => import('../features/select_provider/select_provider_view'));
 
 /** Screens that state holders and other screens open, without importing one another. */
 export const Screens = {
@@ -49,4 +51,8 @@ export const Screens = {
   addComplaint: () => <AddComplaintView />,
   complaintDetails: (complaintId: number) => <ComplaintDetailsView complaintId={complaintId} />,
   contactUs: () => <ContactUsView />,
+  /** The providers who can serve `order`; prices per day on a trip. */
+  selectProvider: (order: AddOrderModel, isTravel: boolean) => (
+    <SelectProviderView order={order} isTravel={isTravel} />
+  ),
 };

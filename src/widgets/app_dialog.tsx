@@ -15,6 +15,8 @@ export interface AppDialogOptions {
   readonly labelledBy?: string;
   /** Default: as `dismissible`. Pickers close through their own cancel button instead. */
   readonly closeIcon?: boolean;
+  /** A darker barrier, for boxes that ask for a decision. */
+  readonly strongBarrier?: boolean;
 }
 
 interface FrameProps {
@@ -23,16 +25,17 @@ interface FrameProps {
   readonly closeIcon: boolean;
   readonly label?: string;
   readonly labelledBy?: string;
+  readonly strongBarrier?: boolean;
 }
 
-function DialogFrame({ content, dismissible, closeIcon, label, labelledBy }: FrameProps) {
+function DialogFrame({ content, dismissible, closeIcon, label, labelledBy, strongBarrier }: FrameProps) {
   const tr = useTr();
   const route = useRoute();
   const contentId = useId();
   const close = () => RouteUtils.remove(route.id);
   return (
     <div
-      className="app-barrier app-barrier--primary"
+      className={`app-barrier app-barrier--primary${strongBarrier ? ' app-barrier--strong' : ''}`}
       role="presentation"
       onClick={(event) => {
         if (dismissible && event.target === event.currentTarget) close();
@@ -71,6 +74,7 @@ export const AppDialog = {
         closeIcon={options.closeIcon ?? dismissible}
         label={options.label}
         labelledBy={options.labelledBy}
+        strongBarrier={options.strongBarrier}
       />
     );
     return RouteUtils.navigateTo<T>(frame, { kind: 'overlay', dismissible });

@@ -23,6 +23,8 @@ export interface AppTextFieldProps {
   readonly lines?: number;
   readonly onSubmit?: (text: string) => void;
   readonly className?: string;
+  /** The name for screen readers where the title or hint alone would repeat another field's. */
+  readonly label?: string;
 }
 
 const inputAttributes: Record<
@@ -51,6 +53,7 @@ export function AppTextField({
   lines = 1,
   onSubmit,
   className,
+  label,
 }: AppTextFieldProps) {
   const text = useControllerText(controller);
   const id = useId();
@@ -61,7 +64,7 @@ export function AppTextField({
   const focus = useCallback(() => element.current?.focus(), []);
   const error = useFormField(validator, read, focus, undefined, text);
   const describedBy = error ? errorId : undefined;
-  const name = title ?? hint;
+  const name = label ?? title ?? hint;
 
   let field: ReactNode;
   if (onTap) {
@@ -88,8 +91,8 @@ export function AppTextField({
       className: 'app-text-field__input',
       value: text,
       placeholder: hint,
-      'aria-label': title ? undefined : hint || undefined,
-      'aria-labelledby': title ? titleId : undefined,
+      'aria-label': label ?? (title ? undefined : hint || undefined),
+      'aria-labelledby': title && !label ? titleId : undefined,
       'aria-describedby': describedBy,
       'aria-invalid': error ? true : undefined,
       enterKeyHint: 'done' as const,
