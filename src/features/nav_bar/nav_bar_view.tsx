@@ -10,6 +10,7 @@ import { tr } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
+import { BidiText } from '../../widgets/bidi_text';
 import { FaIcon } from '../../widgets/fa_icon';
 import { NavBarCubit, type NavTab } from './nav_bar_cubit';
 import './nav_bar.css';
@@ -52,13 +53,18 @@ export function NavBarView() {
   const titleId = useId();
   const cubit = useCreateCubit(() => new NavBarCubit(tabs));
   const { currentIndex } = useCubitState(cubit);
-  const title = currentIndex === 0 ? `${cubit.currentTitle} ${user?.fullName ?? ''}` : cubit.currentTitle;
 
   return (
     <div className="nav-bar-view" data-screen="NavBarView">
       <header className="nav-bar-view__app-bar">
         <h1 id={titleId} className="nav-bar-view__title" tabIndex={-1}>
-          {title}
+          {cubit.currentTitle}
+          {currentIndex === 0 && (
+            <>
+              {' '}
+              <BidiText>{user?.fullName ?? ''}</BidiText>
+            </>
+          )}
         </h1>
         {user ? (
           <button

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, type CSSProperties } from 'react';
 
 import type { LatLng } from '../../core/geometry/geometry';
 import type { MapUtils } from '../../core/helpers/map_utils';
@@ -42,6 +42,7 @@ function mapTexts(): MapViewTexts {
  */
 export function AppMap({ mapUtils, onTap, showMyLocation = false, className, style }: AppMapProps) {
   const element = useRef<HTMLDivElement>(null);
+  const instructionsId = useId();
   const tapHandler = useRef(onTap);
   useEffect(() => {
     tapHandler.current = onTap;
@@ -101,6 +102,17 @@ export function AppMap({ mapUtils, onTap, showMyLocation = false, className, sty
       ref={element}
       className={`app-map${className ? ` ${className}` : ''}`}
       style={{ position: 'relative', overflow: 'hidden', isolation: 'isolate', ...style }}
-    />
+      aria-describedby={onTap ? instructionsId : undefined}
+    >
+      {/* A map that picks a place says how to do it without a pointer, and marks the centre that Enter picks. */}
+      {onTap && (
+        <>
+          <span id={instructionsId} className="visually-hidden">
+            {tr('map_instructions')}
+          </span>
+          <span className="app-map__centre" aria-hidden="true" />
+        </>
+      )}
+    </div>
   );
 }
