@@ -43,7 +43,8 @@ function googleMaps(settings) {
 function paymentGateway(settings) {
   return {
     'connect-src': origin(settings.paymentGatewayUrl),
-    'frame-src': origin(settings.paymentGatewayUrl),
+    // 3-D Secure runs in a frame of the gateway and ends on our own callback page, in the same frame.
+    'frame-src': [...origin(settings.paymentGatewayUrl), "'self'"],
   };
 }
 

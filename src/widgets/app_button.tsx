@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 
 import { Utils } from '../core/helpers/utils';
 import { AppColors } from '../system_design/app_colors';
@@ -6,7 +6,8 @@ import './app_button.css';
 
 export interface AppButtonProps {
   readonly title: string;
-  readonly onTap: () => void;
+  /** An action that returns its promise gets one run per tap: taps while it runs are ignored. */
+  readonly onTap: () => unknown;
   readonly fillColor?: string;
   readonly borderColor?: string;
   readonly titleColor?: string;
@@ -20,7 +21,10 @@ export interface AppButtonProps {
   readonly ariaLabel?: string;
 }
 
-/** The app's button. It has no disabled or busy state: screens block with the loading dialog instead. */
+/**
+ * The app's button. It has no disabled look: screens block with the loading dialog. While the action it last ran
+ * is still running, further taps (a double tap, two clicks in one task) are ignored.
+ */
 export function AppButton({
   title,
   onTap,
@@ -40,6 +44,7 @@ export function AppButton({
     '--app-button-height': `${height}px`,
     textDecorationLine: decoration,
   } as CSSProperties;
+  const running = useRef(false);
   const button = (
     <button
       type="button"
@@ -47,8 +52,20 @@ export function AppButton({
       style={style}
       aria-label={ariaLabel}
       onClick={() => {
+        if (running.current) return;
         const focused = document.activeElement;
-        onTap();
+        const result = onTap();
+        if (result instanceof Promise) {
+          running.current = true;
+          // A failure still reaches the crash-report hook, as it would without the button's wait.
+          void result.then(
+            () => (running.current = false),
+            (error: unknown) => {
+              running.current = false;
+              throw error;
+            },
+          );
+        }
         // A form that failed its check has moved focus to the first bad field: leave it there to be read out.
         if (document.activeElement === focused) Utils.dismissKeyboard();
       }}

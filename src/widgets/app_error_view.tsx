@@ -3,8 +3,8 @@ import { AppButton } from './app_button';
 import { EmptyView } from './empty_view';
 import './media.css';
 
-/** What a screen shows in place of its content when its load failed: the message and a retry. */
-export function AppErrorView({ onRetry }: { onRetry: () => void }) {
+/** What a screen shows in place of its content when its load failed: the message and a retry (one at a time). */
+export function AppErrorView({ onRetry }: { onRetry: () => unknown }) {
   const tr = useTr();
   return (
     <div className="app-error-view" role="alert">

@@ -158,6 +158,42 @@ describe('AppButton', () => {
   });
 });
 
+describe('AppButton while its action runs', () => {
+  it.each(['resolves', 'rejects'] as const)(
+    'ignores taps until the action %s, then takes the next one',
+    async (ending) => {
+      const unhandled: unknown[] = [];
+      const onUnhandled = (event: PromiseRejectionEvent) => {
+        event.preventDefault();
+        unhandled.push(event.reason);
+      };
+      window.addEventListener('unhandledrejection', onUnhandled);
+      const runs: (() => void)[] = [];
+      await render(
+        <AppButton
+          title="Send"
+          onTap={() =>
+            new Promise<void>((resolve, reject) =>
+              runs.push(ending === 'resolves' ? resolve : () => reject(new Error('refused'))),
+            )
+          }
+        />,
+      );
+      const button = page.getByRole('button', { name: 'Send' }).element() as HTMLElement;
+      // Two clicks delivered in one task, and one more before the answer.
+      button.click();
+      button.click();
+      await userEvent.click(button);
+      expect(runs).toHaveLength(1);
+      runs[0]();
+      await expect.poll(() => (button.click(), runs.length)).toBe(2);
+      // A failed action still reaches the crash-report hook.
+      await expect.poll(() => unhandled.length).toBe(ending === 'rejects' ? 1 : 0);
+      window.removeEventListener('unhandledrejection', onUnhandled);
+    },
+  );
+});
+
 describe('PinCodeField', () => {
   it.each([
     ['', 'empty_field'],

@@ -82,7 +82,7 @@ export function PagedList<T>({
   };
 
   let body: ReactNode;
-  if (empty && failed) body = <AppErrorView onRetry={() => void onRetry()} />;
+  if (empty && failed) body = <AppErrorView onRetry={onRetry} />;
   else if (empty && nextPage === null) body = emptyText ? <EmptyView message={emptyText} /> : null;
   else if (empty) body = <AppLoadingIndicator />;
   else
@@ -97,18 +97,22 @@ export function PagedList<T>({
         {failed && (
           <div className="paged-list__retry" role="alert">
             <p>{tr('load_failed')}</p>
-            <AppButton title={tr('retry')} onTap={() => void onRetry()} />
+            <AppButton title={tr('retry')} onTap={onRetry} />
           </div>
         )}
       </>
     );
 
   return (
-    <IonContent className={`paged-list${className ? ` ${className}` : ''}`} aria-busy={loading}>
+    // Not a "main" landmark, as Ionic would make it: the screen has its own.
+    <IonContent className={`paged-list${className ? ` ${className}` : ''}`} role="none">
       <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className={`paged-list__body${footer ? ' paged-list__body--with-footer' : ''}`}>
+      <div
+        className={`paged-list__body${footer ? ' paged-list__body--with-footer' : ''}`}
+        aria-busy={loading}
+      >
         {header}
         {body}
       </div>

@@ -7,6 +7,7 @@ import { OrderPriceModel } from '../models/order/order_price_model';
 import { ProviderModel } from '../models/order/provider_model';
 import { NetworkUtils } from '../network_utils/network_utils';
 import { lenientList } from './lenient_list';
+import { Loaded } from './loaded';
 import { Results } from './results';
 
 /** Order requests (who can serve them, at what price, creating the order) and the client's orders. */
@@ -17,9 +18,14 @@ export const OrderDataSource = {
    * slashes unescaped). One unreadable order fails the whole page.
    */
   async getOrders(isOld: boolean, pageNumber: number, date?: string): Promise<OrderModel[]> {
+    return Loaded.or(await OrderDataSource.loadOrders(isOld, pageNumber, date), []);
+  },
+
+  /** `getOrders` for a list screen: `failed` tells a refused page from an empty one. */
+  async loadOrders(isOld: boolean, pageNumber: number, date?: string): Promise<Loaded<OrderModel[]>> {
     let path = `Order/GetClientOrders?isOld=${isOld}&itemPerPage=10&pageNumber=${pageNumber}`;
     if (date !== undefined) path += `&orderDate=${date}`;
-    return Results.list(await NetworkUtils.get(path), OrderModel.fromJson, 'OrderModel');
+    return Results.loadList(await NetworkUtils.get(path), OrderModel.fromJson, 'OrderModel');
   },
 
   /** GET "Order/GetOrderDetails?orderId=<id>": the order, or null on a status other than 200. */

@@ -3,23 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { specialPoints } from '../../../sandbox/fixtures/maps';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { Geolocation } from '../platform/geolocation/geolocation';
-import type { CameraPosition, MapView } from '../platform/map_view/map_view';
 import { Translator } from '../translator/translator';
 import { latLng, LocationUtils } from './location_utils';
 import { defaultCamera, MapUtils } from './map_utils';
-
-/** A map controller that only records the camera moves it was asked for. */
-function fakeController(): MapView & { moves: CameraPosition[] } {
-  const moves: CameraPosition[] = [];
-  return {
-    kind: 'leaflet',
-    moves,
-    setMarkers: async () => {},
-    setRouteLines: async () => {},
-    animateCamera: async (camera) => void moves.push(camera),
-    destroy: async () => {},
-  };
-}
+import { fakeMap } from '../../test_support/fake_map';
 
 const riyadh = latLng(24.7136, 46.6753);
 const olaya = latLng(24.774, 46.738);
@@ -54,8 +41,8 @@ describe('MapUtils', () => {
 
   it('completes the map-ready signal with the first controller only; a later one replaces the stored one', async () => {
     const map = new MapUtils();
-    const first = fakeController();
-    const second = fakeController();
+    const first = fakeMap();
+    const second = fakeMap();
     map.onMapCreated(first);
     map.onMapCreated(second);
     expect(await map.mapReady).toBe(first);
@@ -65,7 +52,7 @@ describe('MapUtils', () => {
   it('moves the camera once a map is ready, starting from a move asked before it was', () => {
     const map = new MapUtils();
     expect(() => map.animateToLocation(12, olaya)).not.toThrow();
-    const controller = fakeController();
+    const controller = fakeMap();
     map.onMapCreated(controller);
     map.animateToLocation(10, riyadh);
     expect(controller.moves).toEqual([

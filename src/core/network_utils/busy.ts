@@ -27,11 +27,18 @@ export async function guard<T>(call: () => Promise<T>, context?: string): Promis
   }
 }
 
+/** What a call gives back when another held the busy box: it was not made. */
+export const ignoredWhileBusy = new Error('Ignored: another call holds the busy box');
+let holdingBusyBox = false;
+
 /**
  * Runs `call` behind the busy box. The box always closes before the caller shows a result, a toast or the next
- * screen, also when the call fails.
+ * screen, also when the call fails. One at a time: while a call holds the box, another (a second tap, a key
+ * press in the same moment) is not made and gives `ignoredWhileBusy`, without a report.
  */
 export async function withLoadingDialog<T>(call: () => Promise<T>, context?: string): Promise<Guarded<T>> {
+  if (holdingBusyBox) return { ok: false, error: ignoredWhileBusy };
+  holdingBusyBox = true;
   const busy = AppHooks.current.showBusyBox();
   let result: Guarded<T>;
   try {
@@ -40,6 +47,7 @@ export async function withLoadingDialog<T>(call: () => Promise<T>, context?: str
     result = { ok: false, error };
   }
   RouteUtils.remove(busy);
+  holdingBusyBox = false;
   if (!result.ok) reportFailure(result.error, context);
   return result;
 }

@@ -107,4 +107,41 @@ describe('AppNavigator', () => {
     await userEvent.click(page.getByRole('button', { name: 'yes' }));
     await expect.element(page.getByRole('button', { name: 'delete c' })).toHaveFocus();
   });
+
+  it('a second opening of the same screen before the first is drawn is a double tap, ignored', async () => {
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(
+      <main>
+        <button type="button" onClick={() => void RouteUtils.navigateTo(<Counter name="next" />)}>
+          open
+        </button>
+        <button type="button" onClick={() => void RouteUtils.navigateAndReplace(<Counter name="instead" />)}>
+          replace
+        </button>
+      </main>,
+    );
+    await expect.element(page.getByRole('button', { name: 'open' })).toBeVisible();
+    const open = page.getByRole('button', { name: 'open' }).element() as HTMLElement;
+    // Two clicks delivered in one task, before anything is drawn.
+    open.click();
+    open.click();
+    await expect.element(page.getByRole('heading', { name: 'next' })).toBeVisible();
+    expect(RouteUtils.entries).toHaveLength(2);
+
+    // Drawn, the same screen may open again; a different one in the same task is no double tap.
+    const third = RouteUtils.navigateTo(<Counter name="next" />);
+    void RouteUtils.navigateTo(<Dialog />, { kind: 'overlay' });
+    expect(RouteUtils.entries).toHaveLength(4);
+    RouteUtils.pop();
+    RouteUtils.pop();
+    await expect(third).resolves.toBeUndefined();
+
+    RouteUtils.pop();
+    await expect.element(page.getByRole('button', { name: 'replace' })).toBeVisible();
+    const replace = page.getByRole('button', { name: 'replace' }).element() as HTMLElement;
+    replace.click();
+    replace.click();
+    await expect.element(page.getByRole('heading', { name: 'instead' })).toBeVisible();
+    expect(RouteUtils.entries).toHaveLength(1);
+  });
 });

@@ -113,6 +113,8 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
   const wasTop = useRef(false);
   const mounted = useRef(false);
 
+  useLayoutEffect(() => RouteUtils.markDrawn(entry.id), [entry.id]);
+
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
@@ -173,6 +175,7 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
 /** Draws the navigator's stack. Covered screens stay mounted, so their state and scroll survive. */
 export function AppNavigator() {
   const entries = useSyncExternalStore(RouteUtils.subscribe, () => RouteUtils.entries);
+  useLayoutEffect(() => RouteUtils.attachNavigator(), []);
   // Escape closes a dialog or sheet that a tap outside would close, as the back action does.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

@@ -24,9 +24,19 @@ type Listener = () => void;
 let nextId = 1;
 let entries: readonly RouteEntry[] = [];
 const listeners = new Set<Listener>();
+// Routes pushed but not yet drawn by the navigator. Until a screen is drawn the one below still takes taps, so a
+// second opening of the same screen then is a double tap. Tracked only while a navigator draws the stack.
+const undrawn = new Set<number>();
+let navigators = 0;
+
+/** Whether `screen` is already on its way: the same screen pushed and not yet drawn. */
+function alreadyOpening(screen: ReactElement): boolean {
+  return entries.some((entry) => undrawn.has(entry.id) && entry.element.type === screen.type);
+}
 
 function publish(next: readonly RouteEntry[]): void {
   entries = next;
+  for (const id of undrawn) if (!next.some((entry) => entry.id === id)) undrawn.delete(id);
   for (const listener of [...listeners]) listener();
 }
 
@@ -50,6 +60,7 @@ function makeEntry<T>(
     dismissible: options?.dismissible ?? true,
     settle,
   };
+  if (navigators > 0) undrawn.add(entry.id);
   return [entry, done];
 }
 
@@ -58,14 +69,20 @@ function makeEntry<T>(
  * the screen was closed with. Dialogs and sheets are routes on the same stack, so `pop` closes whatever is on top.
  */
 export const RouteUtils = {
+  /**
+   * Pushes `screen`. The same screen opened again before the first opening is drawn is a double tap: it is
+   * ignored, and its promise completes at once with nothing.
+   */
   navigateTo<T = unknown>(screen: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    if (alreadyOpening(screen)) return Promise.resolve(undefined);
     const [entry, done] = makeEntry<T>(screen, options);
     publish([...entries, entry]);
     return done;
   },
 
-  /** Pushes `screen` and removes the one that was on top. */
+  /** Pushes `screen` and removes the one that was on top; a double tap is ignored as by `navigateTo`. */
   navigateAndReplace<T = unknown>(screen: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    if (alreadyOpening(screen)) return Promise.resolve(undefined);
     const [entry, done] = makeEntry<T>(screen, options);
     const removed = entries.at(-1);
     publish([...entries.slice(0, -1), entry]);
@@ -106,6 +123,20 @@ export const RouteUtils = {
     else AppShell.leaveFromFirstScreen();
   },
 
+  /** The navigator has drawn route `id`: it now covers the screen below. */
+  markDrawn(id: number): void {
+    undrawn.delete(id);
+  },
+
+  /** A navigator that draws the stack; the returned function detaches it. */
+  attachNavigator(): () => void {
+    navigators++;
+    return () => {
+      navigators--;
+      if (navigators === 0) undrawn.clear();
+    };
+  },
+
   get entries(): readonly RouteEntry[] {
     return entries;
   },
@@ -118,6 +149,7 @@ export const RouteUtils = {
   /** Tests start from an empty navigator. */
   resetForTests(): void {
     for (const old of entries) old.settle(undefined);
+    undrawn.clear();
     publish([]);
   },
 };

@@ -6,11 +6,11 @@ import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { latLng, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
 import type { AddressModel } from '../../core/models/user/address_model';
 import { Geolocation, type GeolocationAdapter } from '../../core/platform/geolocation/geolocation';
-import type { CameraPosition, MapView } from '../../core/platform/map_view/map_view';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Translator, tr } from '../../core/translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { AddAddressCubit, parseCoordinate } from './add_address_cubit';
+import { fakeMap } from '../../test_support/fake_map';
 
 /** A device that grants the permission and stands at `position`, or has no position at all. */
 function device(position: LatLng | null): GeolocationAdapter {
@@ -22,19 +22,6 @@ function device(position: LatLng | null): GeolocationAdapter {
       return position;
     },
     openSettings: async () => {},
-  };
-}
-
-/** A map that only records where the camera was sent. */
-function fakeMap(): MapView & { moves: CameraPosition[] } {
-  const moves: CameraPosition[] = [];
-  return {
-    kind: 'leaflet',
-    moves,
-    setMarkers: async () => {},
-    setRouteLines: async () => {},
-    animateCamera: async (camera) => void moves.push(camera),
-    destroy: async () => {},
   };
 }
 

@@ -52,7 +52,7 @@ export function AddAddressView({ addressModel }: { addressModel?: AddressModel }
           />
           <AppButton
             title={cubit.addressModel ? tr('edit') : tr('add')}
-            onTap={() => void cubit.checkLocation()}
+            onTap={() => cubit.checkLocation()}
           />
           <div aria-hidden="true" style={{ flex: 'none', height: deviceCss.bottom }} />
         </AppForm>

@@ -117,6 +117,14 @@ describe('AddressesCubit against the sandbox', () => {
     expect(kinds()).toEqual(['AddressesError', 'AddressesLoading', 'AddressesInitial']);
   });
 
+  it('two deletions of one entry at once send one request', async () => {
+    const { cubit } = watched();
+    await cubit.getAddresses();
+    await Promise.all([cubit.deleteAddress(0), cubit.deleteAddress(0)]);
+    expect(h.sandbox.requests({ path: 'Client/DeleteAddress' })).toHaveLength(1);
+    expect(ids(cubit.state)).toEqual([2, 3]);
+  });
+
   it('only a real empty answer is the empty list', async () => {
     await h.sandbox.fault({ path: 'Client/GetAddresses', status: 200, json: [] });
     const { cubit } = watched();

@@ -38,11 +38,11 @@ function Body({ state, cubit }: { state: AddressesState; cubit: AddressesCubit }
     case 'AddressesLoading':
       return <AppLoadingIndicator />;
     case 'AddressesError':
-      return <AppErrorView onRetry={() => void cubit.retry()} />;
+      return <AppErrorView onRetry={() => cubit.retry()} />;
     case 'AddressesInitial':
       return (
         <>
-          <AppButton title={tr('add_address')} onTap={() => void cubit.addEditAddress()} />
+          <AppButton title={tr('add_address')} onTap={() => cubit.addEditAddress()} />
           {state.addresses.length === 0 ? (
             <div className="addresses-view__empty">
               <EmptyView message={tr('no_addresses')} />

@@ -28,7 +28,7 @@ export function ChangeLanguage() {
           onSelect={(code) => cubit.changeLanguageView(code)}
           labelId={labelId}
         />
-        <AppButton title={tr('confirm')} onTap={() => void cubit.changeLanguage()} />
+        <AppButton title={tr('confirm')} onTap={() => cubit.changeLanguage()} />
       </main>
     </div>
   );

@@ -37,7 +37,7 @@ function Body({ state, cubit }: { state: HomeState; cubit: HomeCubit }) {
     case 'HomeLoading':
       return <AppLoadingIndicator />;
     case 'HomeError':
-      return <AppErrorView onRetry={() => void cubit.retry()} />;
+      return <AppErrorView onRetry={() => cubit.retry()} />;
     case 'HomeInitial':
       return (
         <>

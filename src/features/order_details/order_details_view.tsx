@@ -1,17 +1,49 @@
+import { useEffect } from 'react';
+
+import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
+import { AppErrorView } from '../../widgets/app_error_view';
+import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
+import { OrderDetailsCubit } from './order_details_cubit';
+import { ExtentTimes } from './units/extent_times';
+import { Btn } from './units/order_buttons';
+import { Coast } from './units/order_costs';
+import { OrderHeader } from './units/order_header';
+import { Details, Driver, Service } from './units/order_info';
+import { OrderMap } from './units/order_map';
+import './order_details.css';
 
 /** One order in full, opened by its identifier. */
 export function OrderDetailsView({ orderId }: { orderId: number }) {
   const tr = useTr();
+  const cubit = useCreateCubit(() => new OrderDetailsCubit(orderId));
+  const state = useCubitState(cubit);
+  useEffect(() => {
+    void cubit.initState();
+    void cubit.getOrderDetails();
+  }, [cubit]);
+
+  const order = state.kind === 'OrderDetailsInitial' ? cubit.orderDetails : null;
   return (
-    <div className="order-details-view" data-screen="OrderDetailsView" data-order-id={orderId}>
+    <div className="order-details-view" data-screen="OrderDetailsView">
       <AppAppBar title={tr('request_service')} />
-      <main>
-        <p>
-          {tr('order_num')} #{orderId}
-        </p>
+      <main className="order-details-view__body" aria-busy={state.kind === 'OrderDetailsLoading'}>
+        {state.kind === 'OrderDetailsLoading' && <AppLoadingIndicator />}
+        {state.kind === 'OrderDetailsError' && <AppErrorView onRetry={() => void cubit.retry()} />}
+        {order && (
+          <div className="order-details">
+            <OrderHeader order={order} />
+            <Driver order={order} />
+            <OrderMap cubit={cubit} />
+            <Service order={order} />
+            <Details cubit={cubit} order={order} />
+            <ExtentTimes order={order} />
+            <Coast order={order} />
+          </div>
+        )}
       </main>
+      <footer className="order-details-view__bar">{order && <Btn order={order} />}</footer>
     </div>
   );
 }

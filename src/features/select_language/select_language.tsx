@@ -27,7 +27,7 @@ export function SelectLanguage() {
         onSelect={(code) => cubit.changeLanguage(code)}
         labelId={titleId}
       />
-      <AppButton title={tr('confirm')} onTap={() => void cubit.setLanguage()} />
+      <AppButton title={tr('confirm')} onTap={() => cubit.setLanguage()} />
     </main>
   );
 }

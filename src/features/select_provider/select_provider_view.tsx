@@ -4,6 +4,7 @@ import { assetUrl } from '../../core/assets';
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import type { AddOrderModel } from '../../core/models/order/add_order_model';
 import type { ProviderModel } from '../../core/models/order/provider_model';
+import { Settings } from '../../core/settings/settings';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppButton } from '../../widgets/app_button';
@@ -99,7 +100,14 @@ function SelectProviderItem({
   return (
     <article className="provider-card" aria-label={provider.name}>
       <div className="provider-card__head">
-        <AppNetworkImage path={provider.profileImage} fit="cover" width="45px" height="45px" shape="circle" />
+        {/* Without a picture, the default avatar rather than a broken server address. */}
+        <AppNetworkImage
+          path={provider.profileImage || Settings.current.defaultAvatarUrl}
+          fit="cover"
+          width="45px"
+          height="45px"
+          shape="circle"
+        />
         <div>
           <h2 className="provider-card__name">{provider.name}</h2>
           <p className="provider-card__rate">

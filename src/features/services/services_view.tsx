@@ -36,7 +36,7 @@ function Body({ state, cubit }: { state: ServicesState; cubit: ServicesCubit }) 
     case 'ServicesLoading':
       return <AppLoadingIndicator />;
     case 'ServicesError':
-      return <AppErrorView onRetry={() => void cubit.retry()} />;
+      return <AppErrorView onRetry={() => cubit.retry()} />;
     case 'ServicesInitial':
       return (
         <ServicesList

@@ -1,5 +1,5 @@
 import { reader } from '../json_reader';
-import { readAnyAsText, writeDate } from './order_json';
+import { readAnyAsText, writeAnyText, writeDate } from './order_json';
 
 /** One step of an order's status history. */
 export interface OrderDetailsChangeStatus {
@@ -32,7 +32,7 @@ export const OrderDetailsChangeStatus = {
       location: step.location,
       latitude: step.latitude,
       longitude: step.longitude,
-      statusCode: step.statusCode,
+      statusCode: writeAnyText(step.statusCode),
       statusCodeName: step.statusCodeName,
       createdDateTime: writeDate(step.createdDateTime),
     };

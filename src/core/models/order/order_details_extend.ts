@@ -1,6 +1,6 @@
 import { orderExtendStatusOfCode, type OrderExtendStatus } from '../../helpers/enums/order_extend_status';
 import { reader } from '../json_reader';
-import { readAnyAsText, readCode, writeDate } from './order_json';
+import { readAnyAsText, readCode, writeAnyText, writeDate } from './order_json';
 
 /** One extension request: the companion asks for more days or hours. */
 export interface OrderDetailsExtend {
@@ -46,7 +46,7 @@ export const OrderDetailsExtend = {
       vat: extend.vat,
       netTotal: extend.netTotal,
       providerCommission: extend.providerCommission,
-      statusCode: extend.statusCode,
+      statusCode: writeAnyText(extend.statusCode),
       statusCodeName: extend.statusCodeName,
       createdDateTime: writeDate(extend.createdDateTime),
     };

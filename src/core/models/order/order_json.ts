@@ -34,6 +34,12 @@ export function readAnyAsText(obj: JsonObject, key: string): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
+/** A held status code back as it came: the text of an integer as that integer, so that it reads again. */
+export function writeAnyText(text: string): string | number | null {
+  if (text === 'null') return null;
+  return /^-?\d+$/.test(text) ? Number(text) : text;
+}
+
 /** The member for the integer under `key`; a string, a real or an unknown code fails the read. */
 export function readCode<T extends { readonly code: number }>(
   obj: JsonObject,

@@ -32,7 +32,7 @@ export function LoginView() {
         />
       </AppForm>
       <div className="auth-screen__buttons">
-        <AppButton title={tr('login')} onTap={() => void cubit.login()} />
+        <AppButton title={tr('login')} onTap={() => cubit.login()} />
         <AppButton
           title={tr('sign_up')}
           onTap={() => cubit.signUp()}

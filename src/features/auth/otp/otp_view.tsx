@@ -26,10 +26,10 @@ export function OtpView({ mobile }: { mobile: string }) {
         <PinCodeField controller={cubit.code} onSubmit={() => void cubit.sendCode(mobile)} />
       </AppForm>
       <div className="auth-screen__buttons">
-        <AppButton title={tr('confirm')} onTap={() => void cubit.sendCode(mobile)} />
+        <AppButton title={tr('confirm')} onTap={() => cubit.sendCode(mobile)} />
         <AppButton
           title={tr('resend')}
-          onTap={() => void cubit.resendCode(mobile)}
+          onTap={() => cubit.resendCode(mobile)}
           fillColor={AppColors.primary}
           borderColor={AppColors.primary}
         />

@@ -34,7 +34,7 @@ export function SignupView() {
     case 'SignupError':
       return (
         <main className="signup signup--loading" data-screen="SignupView" aria-label={tr('sign_up')}>
-          <AppErrorView onRetry={() => void cubit.retry()} />
+          <AppErrorView onRetry={() => cubit.retry()} />
         </main>
       );
     case 'SignupInitial':
@@ -50,7 +50,7 @@ export function SignupView() {
             {tr('welcome_signup')}
           </h1>
           <Inputs cubit={cubit} onTerms={() => void RouteUtils.navigateTo(Screens.terms())} />
-          <AppButton title={tr('create_account')} onTap={() => void cubit.register()} />
+          <AppButton title={tr('create_account')} onTap={() => cubit.register()} />
           <button type="button" className="signup__to-login" onClick={() => cubit.toLogin()}>
             <span>{tr('have_account')}</span> <span className="signup__to-login-link">{tr('to_login')}</span>
           </button>

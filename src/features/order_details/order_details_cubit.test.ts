@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { CachingUtils } from '../../core/caching_utils/caching_utils';
+import { LocationUtils } from '../../core/helpers/location_utils';
+import { Geolocation } from '../../core/platform/geolocation/geolocation';
+import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
+import { cameraDelayMs, OrderDetailsCubit } from './order_details_cubit';
+import { fakeMap } from '../../test_support/fake_map';
+
+describe('OrderDetailsCubit against the sandbox', () => {
+  const h = useAppAgainstSandbox();
+  const state = () => h.sandbox.state;
+  const kinds = (cubit: OrderDetailsCubit) => {
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(s.kind));
+    return seen;
+  };
+
+  beforeEach(async () => {
+    await CachingUtils.cacheUser(state().clientJson(state().demoClient, 'en', state().demoToken));
+    Geolocation.use({
+      canOpenSettings: false,
+      requestPermission: async () => true,
+      currentPosition: async () => ({ latitude: 24.7, longitude: 46.7 }),
+      openSettings: async () => {},
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    Geolocation.use(undefined);
+    LocationUtils.resetForTests();
+  });
+
+  it('shows the order with start and end markers and a route, and moves the camera 2 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const cubit = new OrderDetailsCubit(1);
+    const map = fakeMap();
+    cubit.mapUtils.onMapCreated(map);
+    const seen = kinds(cubit);
+    await cubit.getOrderDetails();
+    expect(seen).toEqual(['OrderDetailsInitial', 'OrderDetailsInitial']);
+    expect(cubit.mapUtils.shownMarkers.map((m) => m.id)).toEqual(['start', 'end']);
+    expect(cubit.mapUtils.routeLines).toHaveLength(1);
+    expect(map.moves).toEqual([]);
+    vi.advanceTimersByTime(cameraDelayMs);
+    expect(map.moves).toEqual([
+      { target: { latitude: 24.6938, longitude: 46.685 }, zoom: 10, bearing: 0, tilt: 0 },
+    ]);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(cubit.cancelReasons).toHaveLength(3));
+    expect(h.sandbox.requests('Client/GetCancelReasons').map((r) => r.query)).toEqual(['subCategory=Escort']);
+  });
+
+  it('does not move the camera once the screen is gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const cubit = new OrderDetailsCubit(1);
+    const map = fakeMap();
+    cubit.mapUtils.onMapCreated(map);
+    await cubit.getOrderDetails();
+    cubit.close();
+    vi.advanceTimersByTime(cameraDelayMs * 2);
+    expect(map.moves).toEqual([]);
+  });
+
+  it('a coordinate that is not a number shows the order without markers or route', async () => {
+    state().orders.update(1, { fromAddressLatitude: '24,69x' });
+    const cubit = new OrderDetailsCubit(1);
+    await cubit.getOrderDetails();
+    expect(cubit.state.kind).toBe('OrderDetailsInitial');
+    expect(cubit.mapUtils.shownMarkers).toEqual([]);
+    expect(h.sandbox.requests('/maps/api/directions')).toEqual([]);
+  });
+
+  it.each([
+    ['a status of 500', { status: 500, json: { errors: ['down'] } }],
+    ['a malformed body', { body: 'malformed' as const }],
+    ['an unreadable record', { json: { id: 1 } }],
+  ])('the first load failing with %s shows the error view; retry recovers', async (_, fault) => {
+    await h.sandbox.fault({ path: 'Order/GetOrderDetails', times: 1, ...fault });
+    const cubit = new OrderDetailsCubit(1);
+    await cubit.getOrderDetails();
+    expect(cubit.state.kind).toBe('OrderDetailsError');
+    await cubit.retry();
+    expect(cubit.state.kind).toBe('OrderDetailsInitial');
+  });
+
+  it('a reload that fails keeps the order shown', async () => {
+    const cubit = new OrderDetailsCubit(1);
+    await cubit.getOrderDetails();
+    await h.sandbox.fault({
+      path: 'Order/GetOrderDetails',
+      times: 1,
+      status: 500,
+      json: { errors: ['down'] },
+    });
+    await cubit.getOrderDetails();
+    expect(cubit.state.kind).toBe('OrderDetailsInitial');
+    expect(cubit.orderDetails?.id).toBe(1);
+  });
+
+  it('without a position the map area offers to enable it, and a later position brings the map back', async () => {
+    let on = false;
+    Geolocation.use({
+      canOpenSettings: false,
+      requestPermission: async () => true,
+      currentPosition: async () => {
+        if (!on) throw new Error('off');
+        return { latitude: 24.7, longitude: 46.7 };
+      },
+      openSettings: async () => {},
+    });
+    const cubit = new OrderDetailsCubit(1);
+    await Promise.all([cubit.initState(), cubit.getOrderDetails()]);
+    expect(cubit.locationEnabled).toBe(false);
+    on = true;
+    await cubit.getCurrentLocation();
+    expect(cubit.locationEnabled).toBe(true);
+  });
+});

@@ -1,0 +1,113 @@
+import { Cubit } from '../../core/cubit/cubit';
+import type { Loaded } from '../../core/data_sources/loaded';
+import { OrderDataSource } from '../../core/data_sources/order_data_source';
+import { emptyPagedList as emptyList, PageLoader } from '../../core/helpers/page_loader';
+import type { OrderModel } from '../../core/models/order/order_model';
+import { LinkOpener } from '../../core/platform/link_opener/link_opener';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { Screens } from '../../app/screens';
+import { formatDate } from '../../core/translator/date_format';
+import { tr } from '../../core/translator/translator';
+import { datePicker } from '../../widgets/pickers';
+import { TextController } from '../../widgets/text_controller';
+import type { OrdersState } from './orders_states';
+
+const DAY_MS = 86_400_000;
+
+const dayStart = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** "today", "tomorrow", "yesterday", or the day as 2025/03/07 with Western digits. */
+export function dateLabelOf(chosen: Date, now = new Date()): string {
+  // Rounded: a day across a clock change is 23 or 25 hours long.
+  const days = Math.round((dayStart(chosen).getTime() - dayStart(now).getTime()) / DAY_MS);
+  if (days === 0) return tr('today');
+  if (days === 1) return tr('tomorrow');
+  if (days === -1) return tr('yesterday');
+  return formatDate(chosen, 'yyyy/MM/dd', 'en');
+}
+
+/** The orders tab: the current orders of one chosen day, and the past orders, each ten at a time. */
+export class OrdersCubit extends Cubit<OrdersState> {
+  tabIndex: 0 | 1 = 0;
+  dateLabel = tr('today');
+  selectedDate = new Date();
+  private readonly currentList = new PageLoader(
+    (page) => this.getCurrentOrders(page),
+    () => this.emitState(),
+    {
+      label: 'current orders',
+    },
+  );
+  private readonly pastList = new PageLoader(
+    (page) => this.getPastOrders(page),
+    () => this.emitState(),
+    {
+      label: 'past orders',
+    },
+  );
+
+  constructor() {
+    super({
+      kind: 'OrdersInitial',
+      tabIndex: 0,
+      dateLabel: tr('today'),
+      currentOrders: emptyList,
+      pastOrders: emptyList,
+    });
+  }
+
+  /** A refused page shows the error view (with nothing loaded) or a retry at the list's end, not the empty view. */
+  getCurrentOrders(page: number): Promise<Loaded<OrderModel[]>> {
+    return OrderDataSource.loadOrders(false, page, formatDate(this.selectedDate, 'yyyy/MM/dd', 'en'));
+  }
+
+  getPastOrders(page: number): Promise<Loaded<OrderModel[]>> {
+    return OrderDataSource.loadOrders(true, page);
+  }
+
+  /** Also on the tab already shown, which reloads it. */
+  changeTab(index: 0 | 1): void {
+    this.tabIndex = index;
+    void this.listOf(index).refresh();
+    this.emitState();
+  }
+
+  async selectDate(): Promise<void> {
+    const picked = await datePicker(new TextController(), new Date(), new Date(2030, 0, 1));
+    if (!picked || this.isClosed) return;
+    this.selectedDate = picked;
+    this.dateLabel = dateLabelOf(picked);
+    void this.currentList.refresh();
+    this.emitState();
+  }
+
+  loadMore = (): Promise<void> => this.listOf(this.tabIndex).loadMore();
+  refresh = (): Promise<void> => this.listOf(this.tabIndex).refresh();
+  retry = (): Promise<void> => this.listOf(this.tabIndex).retry();
+
+  /** Opens the order's details; when they close, the list it came from is read again. */
+  async openDetails(order: OrderModel): Promise<void> {
+    const tab = this.tabIndex;
+    await RouteUtils.navigateTo(Screens.orderDetails(order.id));
+    if (!this.isClosed) await this.listOf(tab).refresh();
+  }
+
+  /** Dials the companion; a number the platform cannot dial does nothing. */
+  callCompanion(order: OrderModel): void {
+    void LinkOpener.open(`tel:${order.providerMobile}`);
+  }
+
+  private listOf(index: 0 | 1): PageLoader<OrderModel> {
+    return index === 0 ? this.currentList : this.pastList;
+  }
+
+  private emitState(): void {
+    this.emit({
+      kind: 'OrdersInitial',
+      tabIndex: this.tabIndex,
+      dateLabel: this.dateLabel,
+      currentOrders: this.currentList.state,
+      pastOrders: this.pastList.state,
+    });
+  }
+}

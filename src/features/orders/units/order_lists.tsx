@@ -1,0 +1,48 @@
+import type { OrderModel } from '../../../core/models/order/order_model';
+import { useTr } from '../../../core/translator/use_tr';
+import { PagedList } from '../../../widgets/paged_list';
+import type { OrdersCubit } from '../orders_cubit';
+import type { OrdersState } from '../orders_states';
+import { Item } from './order_item';
+
+function OrdersList({
+  cubit,
+  list,
+  label,
+}: {
+  cubit: OrdersCubit;
+  list: OrdersState['currentOrders'];
+  label: string;
+}) {
+  const tr = useTr();
+  return (
+    <PagedList
+      list={list}
+      label={label}
+      emptyText={tr('no_orders')}
+      itemKey={(order: OrderModel) => order.id}
+      renderItem={(order) => (
+        <Item
+          order={order}
+          onOpen={() => void cubit.openDetails(order)}
+          onCall={() => cubit.callCompanion(order)}
+        />
+      )}
+      onLoadMore={cubit.loadMore}
+      onRefresh={cubit.refresh}
+      onRetry={cubit.retry}
+    />
+  );
+}
+
+/** The current orders of the chosen day. */
+export function Current({ cubit, state }: { cubit: OrdersCubit; state: OrdersState }) {
+  const tr = useTr();
+  return <OrdersList cubit={cubit} list={state.currentOrders} label={tr('next_appointments')} />;
+}
+
+/** The past orders. */
+export function Last({ cubit, state }: { cubit: OrdersCubit; state: OrdersState }) {
+  const tr = useTr();
+  return <OrdersList cubit={cubit} list={state.pastOrders} label={tr('last_appointments')} />;
+}
