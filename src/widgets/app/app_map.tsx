@@ -43,6 +43,7 @@ function mapTexts(): MapViewTexts {
 export function AppMap({ mapUtils, onTap, showMyLocation = false, className, style }: AppMapProps) {
   const element = useRef<HTMLDivElement>(null);
   const instructionsId = useId();
+  const picking = onTap !== undefined;
   const tapHandler = useRef(onTap);
   useEffect(() => {
     tapHandler.current = onTap;
@@ -53,6 +54,7 @@ export function AppMap({ mapUtils, onTap, showMyLocation = false, className, sty
     if (!host) return;
     let disposed = false;
     let view: MapView | undefined;
+    const describe = picking ? instructionsId : undefined;
     let unsubscribe: (() => void) | undefined;
     // Draws run one after another: a native map must not get a removal and an addition interleaved.
     let drawing = Promise.resolve();
@@ -79,6 +81,8 @@ export function AppMap({ mapUtils, onTap, showMyLocation = false, className, sty
           return;
         }
         view = created;
+        // The map surface the view drew (it carries the map's role and name) says how to pick a place.
+        if (describe) host.querySelector('[aria-label]')?.setAttribute('aria-describedby', describe);
         mapUtils.onMapCreated(created);
         unsubscribe = mapUtils.subscribe(draw);
         draw();
@@ -95,14 +99,13 @@ export function AppMap({ mapUtils, onTap, showMyLocation = false, className, sty
         void view.destroy().catch(() => undefined);
       }
     };
-  }, [mapUtils, showMyLocation]);
+  }, [mapUtils, showMyLocation, picking, instructionsId]);
 
   return (
     <div
       ref={element}
       className={`app-map${className ? ` ${className}` : ''}`}
       style={{ position: 'relative', overflow: 'hidden', isolation: 'isolate', ...style }}
-      aria-describedby={onTap ? instructionsId : undefined}
     >
       {/* A map that picks a place says how to do it without a pointer, and marks the centre that Enter picks. */}
       {onTap && (
