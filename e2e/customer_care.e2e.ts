@@ -1,16 +1,7 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import { expect, scan, test, type AppControl } from './fixtures';
-
-type Lang = 'ar' | 'en';
-const table = (lang: Lang) =>
-  JSON.parse(readFileSync(new URL(`../src/assets/lang/${lang}.json`, import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >;
-const tables = { ar: table('ar'), en: table('en') };
+import { tables, type Lang } from './support/tables';
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',

@@ -270,6 +270,11 @@ for (const lang of langs) {
         await expect(costRow(page, t.total_amount)).toContainText(`${order.netTotal} ${currency[lang]}`);
         await expect(costRow(page, t.total_vat)).toContainText(`${order.vat} ${currency[lang]}`);
         await expect(costRow(page, t.coupon_discount)).toHaveCount(order.couponDiscount > 0 ? 1 : 0);
+        if (order.couponDiscount > 0) {
+          await expect(costRow(page, t.coupon_discount)).toContainText(
+            `${order.couponDiscount.toFixed(2)} ${currency[lang]}`,
+          );
+        }
         const bar = page.locator('.order-details-view__bar');
         await expect(bar.getByRole('button')).toHaveText(buttonsByStatus[status].map((key) => t[key]));
         if (order.countryName[lang] === '') {

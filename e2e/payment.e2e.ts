@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect, scan, test, type SandboxControl } from './fixtures';
+import { fillCard, testCardNumber, testSecurityCode } from './support/card_form';
 
 type Lang = 'ar' | 'en';
 const tables = Object.fromEntries(
@@ -27,9 +28,8 @@ test.beforeAll(() => {
   expect(built.status, 'gallery build').toBe(0);
 });
 
-const cardNumber = '4111111111111111';
-const securityCode = '737';
-const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
+const cardNumber = testCardNumber;
+const securityCode = testSecurityCode;
 const isPaymentChunk = (url: string) => /\/assets\/payment_view-[^/]+\.(js|css)$/.test(url);
 
 /** Every address the page asked for, and every console line, from now on. */
@@ -39,24 +39,6 @@ function record(page: Page) {
   page.on('request', (request) => requested.push(request.url()));
   page.on('console', (message) => console.push(message.text()));
   return { requested, console };
-}
-
-/** Types as a person does; the form's masks read key presses, so each field is checked before going on. */
-async function fillCard(page: Page) {
-  const fields: [string, string, string][] = [
-    ['Name on Card', 'Sara Ahmed', 'Sara Ahmed'],
-    ['Card Number', cardNumber, '4111 1111 1111 1111'],
-    ['Expiry', `09${nextYear}`, `09 / ${nextYear}`],
-    ['CVC', securityCode, securityCode],
-  ];
-  for (const [name, keys, shown] of fields) {
-    const field = page.getByRole('textbox', { name, exact: true });
-    await expect(async () => {
-      await field.clear();
-      await field.pressSequentially(keys, { delay: 20 });
-      await expect(field).toHaveValue(shown, { timeout: 1000 });
-    }).toPass({ timeout: 8000 });
-  }
 }
 
 async function expectNoCardData(sandbox: SandboxControl, seen: string[]) {

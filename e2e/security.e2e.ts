@@ -22,7 +22,7 @@ test('the served app carries its policy in header and page, and it refuses other
 
     const response = await page.goto('./');
     const header = (await response?.headerValue('content-security-policy')) ?? '';
-    expect(header).toContain("frame-ancestors 'none'");
+    expect(header).toContain("frame-ancestors 'self'");
     expect(header).toContain("script-src 'self'");
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(meta).toContain('connect-src');

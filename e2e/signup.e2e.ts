@@ -259,8 +259,8 @@ for (const lang of ['ar', 'en'] as const) {
     // The terms line opens the terms page over the form; back returns to it.
     await form.getByRole('button', { name: s.terms }).click();
     const terms = page.locator('[data-screen="TermsView"]');
-    await expect(terms.locator('.terms__text')).not.toBeEmpty();
-    await expect(terms.locator('.terms__text script')).toHaveCount(0);
+    await expect(terms.locator('.static-page__text')).not.toBeEmpty();
+    await expect(terms.locator('.static-page__text script')).toHaveCount(0);
     await scan(page, 'terms page');
     await page.goBack();
     await expect(terms).toHaveCount(0);

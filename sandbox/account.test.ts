@@ -235,3 +235,47 @@ describe('push', () => {
     expect((await control('push', body)).status).toBe(status);
   });
 });
+
+describe('wallet log, notifications and the profile update', () => {
+  const json = async (response: Response) => {
+    expect(response.status).toBe(200);
+    return (await response.json()) as Record<string, unknown>[];
+  };
+
+  it('pages the log (plural "itemsPerPage") and the notifications (singular "itemPerPage") to their ends', async () => {
+    const log = [1, 2, 3].map((n) => get(`Client/GetPaymentLog?itemsPerPage=10&pageNumber=${n}`, demo()));
+    expect((await Promise.all((await Promise.all(log)).map(json))).map((p) => p.length)).toEqual([10, 10, 3]);
+    const notes = [1, 2].map((n) => get(`Client/GetNotifications?itemPerPage=10&pageNumber=${n}`, demo()));
+    expect((await Promise.all((await Promise.all(notes)).map(json))).map((p) => p.length)).toEqual([10, 4]);
+    expect((await get('Client/GetPaymentLog?itemPerPage=10&pageNumber=1', demo())).status).toBe(400);
+    expect((await get('Client/GetNotifications?itemsPerPage=10&pageNumber=1', demo())).status).toBe(400);
+  });
+
+  it('keeps the switch in the client record', async () => {
+    expect((await postJson('Client/EnableNotify', { enable: false }, demo())).status).toBe(200);
+    const record = (await (await get('Client/GetData', demo())).json()) as { enableNotify: boolean };
+    expect(record.enableNotify).toBe(false);
+    expect((await postJson('Client/EnableNotify', { enable: 'no' }, demo())).status).toBe(400);
+  });
+
+  it('refuses an emergency number equal to the mobile, and serves a new profile picture back', async () => {
+    const parts = profileParts('0555555555');
+    const same = parts.map(([k, v]): [string, string | File] => [
+      k,
+      k === 'EmergencyMobile' ? ' 555555555' : v,
+    ]);
+    expect(await errorsOf(await postForm('Client/Update', same, demo()))).toEqual([
+      'The emergency number must not be the mobile number',
+    ]);
+    const picture = new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' });
+    const saved = await postForm('Client/Update', [...parts, ['ProfileImageFile', picture]], demo());
+    expect(saved.status).toBe(200);
+    const record = (await (await get('Client/GetData', demo())).json()) as Record<string, string>;
+    expect(record).toMatchObject({
+      fullName: 'Laila Nasser',
+      birthDateStr: '01-12-1992',
+      cityName: 'Jeddah',
+    });
+    expect((await fetch(sandbox.url + record.profileImage)).headers.get('Content-Type')).toBe('image/png');
+  });
+});

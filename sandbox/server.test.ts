@@ -29,7 +29,7 @@ describe('General routes', () => {
       expect(pages).toMatchObject({
         id: expect.any(Number) as number,
         termsConditions: expect.stringContaining('<ul>') as string,
-        privacyPolicy: expect.stringMatching(/<script>[\s\S]*onclick=/) as string,
+        privacyPolicy: expect.stringMatching(/<script>[\s\S]*<iframe /) as string,
         aboutUs: expect.stringContaining('<a href="https://') as string,
         serviceProviderTerms: expect.stringContaining('<h2>') as string,
       });

@@ -1,5 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
+import {
+  seedNotifications,
+  seedPaymentLog,
+  type NotificationRecord,
+  type PaymentLogEntry,
+} from './fixtures/account';
 import { seedAddresses, type Address } from './fixtures/addresses';
 import { DEMO_CLIENT_ID, seedClients, type Client } from './fixtures/clients';
 import {
@@ -16,6 +22,22 @@ import { pick, type Lang } from './i18n';
 import { seedOrders } from './orders/seed';
 import { OrderStore } from './orders/store';
 import type { GatewayPayment } from './routes/gateway';
+
+export type { PaymentLogEntry } from './fixtures/account';
+
+/** What a new log entry needs; id and time are given here. */
+export type NewPaymentLogEntry = Omit<PaymentLogEntry, 'id' | 'createdDateTime'> & {
+  createdDateTime?: string;
+};
+
+/** Adds an entry at the top of a client's payment log (a wallet payment, a refund) and answers it. */
+export function addPaymentLogEntry(state: SandboxState, entry: NewPaymentLogEntry): PaymentLogEntry {
+  const id = Math.max(0, ...state.paymentLog.map((item) => item.id)) + 1;
+  const local = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 19);
+  const added = { ...entry, id, createdDateTime: entry.createdDateTime ?? local };
+  state.paymentLog.unshift(added);
+  return added;
+}
 
 /** A picture sent by the app, kept in memory and served at its relative path. */
 export interface Upload {
@@ -123,6 +145,9 @@ export class SandboxState {
   orders!: OrderStore;
   /** Pictures sent by the app, by the relative path the API answers with. */
   uploads!: Map<string, Upload>;
+  /** Every client's wallet and payment log, newest first; `addPaymentLogEntry` adds to it. */
+  paymentLog!: PaymentLogEntry[];
+  notifications!: NotificationRecord[];
   /** Every payment the gateway made, by id. */
   payments!: Map<string, GatewayPayment>;
   /** Open push channels. Connections, not data: a reset keeps them. */
@@ -152,6 +177,8 @@ export class SandboxState {
     this.orders = new OrderStore(seedOrders());
     this.uploads = new Map();
     this.payments = new Map();
+    this.paymentLog = seedPaymentLog(DEMO_CLIENT_ID);
+    this.notifications = seedNotifications(DEMO_CLIENT_ID);
     this.requests = [];
     this.faults = [];
     this.crashReports = [];

@@ -88,12 +88,13 @@ export function cspDirectives(settings) {
 }
 
 /**
- * The policy text. As a header it also forbids framing the app, which a meta tag cannot say (browsers report
- * that directive as an error there).
+ * The policy text. As a header it also forbids other sites to frame the app, which a meta tag cannot say
+ * (browsers report that directive as an error there). Our own pages may: the 3-D Secure frame ends on our
+ * callback page, which the app must be able to load and read.
  */
 export function contentSecurityPolicy(settings, { header = false } = {}) {
   const directives = cspDirectives(settings);
-  if (header) directives['frame-ancestors'] = ["'none'"];
+  if (header) directives['frame-ancestors'] = ["'self'"];
   return Object.entries(directives)
     .map(([name, sources]) => {
       const unique = [...new Set(sources)];

@@ -16,6 +16,10 @@ const say = {
   badBirthDate: { ar: 'تاريخ الميلاد يجب أن يكون بالشكل dd-MM-yyyy', en: 'BirthDate must be dd-MM-yyyy' },
   badDialCode: { ar: 'رمز الاتصال الدولي غير صحيح', en: 'A dialling code must be "+" and digits' },
   notAnImage: { ar: 'الملف المرفق ليس صورة', en: 'An attached file is not a picture' },
+  emergencyIsMobile: {
+    ar: 'يجب ألا يكون رقم الطوارئ هو رقم الجوال نفسه',
+    en: 'The emergency number must not be the mobile number',
+  },
 } satisfies Record<string, Text>;
 
 // The profile form; registration adds "FCMId" at the end.
@@ -201,6 +205,9 @@ export function register(api: Api, { state }: RouteModuleContext): void {
       const problems = formProblems(state, form);
       const owner = known(form.Mobile);
       if (owner && owner.id !== client.id) problems.push(say.mobileTaken);
+      // The same number whether typed with its country code, its national 0, or neither.
+      const national = (mobile: string) => local(mobile.trim(), form.MobileDialCode).replace(/^0/, '');
+      if (national(form.EmergencyMobile) === national(form.Mobile)) problems.push(say.emergencyIsMobile);
       if (form.ProfileImageFile && !form.ProfileImageFile.type.startsWith('image/'))
         problems.push(say.notAnImage);
       if (problems.length > 0) return fail(...problems);

@@ -1,3 +1,4 @@
+import * as account from './account';
 import * as addresses from './addresses';
 import * as care from './care';
 import * as catalogue from './catalogue';
@@ -5,6 +6,7 @@ import * as client from './client';
 import * as gateway from './gateway';
 import * as general from './general';
 import * as maps from './maps';
+import * as orderActions from './order_actions';
 import * as orders from './orders';
 import * as ordering from './ordering';
 import * as places from './places';
@@ -24,6 +26,8 @@ export const routeModules: RouteModule[] = [
   maps,
   gateway,
   orders,
+  orderActions,
   care,
   ordering,
+  account,
 ];

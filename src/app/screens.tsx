@@ -13,7 +13,12 @@ const NavBarView = lazy(() => import('../features/nav_bar/nav_bar_view'));
 const SelectLanguage = lazy(() => import('../features/select_language/select_language'));
 const OnBoardingView = lazy(() => import('../features/on_boarding/on_boarding_view'));
 const ChangeLanguage = lazy(() => import('../features/change_language/change_language'));
-const TermsView = lazy(() => import('../features/terms/terms_view'));
+const TermsView = lazy(() => import('../features/static_pages/terms_view'));
+const AboutUsView = lazy(() => import('../features/static_pages/about_us_view'));
+const PrivacyView = lazy(() => import('../features/static_pages/privacy_view'));
+const ProfileView = lazy(() => import('../features/profile/profile_view'));
+const EditProfileView = lazy(() => import('../features/edit_profile/edit_profile_view'));
+const WalletAndPaymentDataView = lazy(() => import('../features/wallet/wallet_view'));
 const NotificationsView = lazy(() => import('../features/notifications/notifications_view'));
 const ServicesView = lazy(() => import('../features/services/services_view'));
 const AddOrderView = lazy(() => import('../features/add_order/add_order_view'));
@@ -38,6 +43,11 @@ export const Screens = {
   changeLanguage: () => <ChangeLanguage />,
   notifications: () => <NotificationsView />,
   terms: () => <TermsView />,
+  aboutUs: () => <AboutUsView />,
+  privacy: () => <PrivacyView />,
+  profile: () => <ProfileView />,
+  editProfile: () => <EditProfileView />,
+  wallet: () => <WalletAndPaymentDataView />,
   services: () => <ServicesView />,
   addOrder: (inputs: OrderFormInputs) => <AddOrderView inputs={inputs} />,
   addresses: () => <AddressesView />,

@@ -35,6 +35,8 @@ export interface PagedListProps<T> {
   readonly footer?: ReactNode;
   /** Names the list for screen readers. */
   readonly label: string;
+  /** The list sits inside a screen's own main landmark (a tab of the shell); else the list is the main one. */
+  readonly insideMain?: boolean;
 
   readonly className?: string;
 }
@@ -55,6 +57,7 @@ export function PagedList<T>({
   header,
   footer,
   label,
+  insideMain = false,
   className,
 }: PagedListProps<T>) {
   const tr = useTr();
@@ -104,8 +107,12 @@ export function PagedList<T>({
     );
 
   return (
-    // Not a "main" landmark, as Ionic would make it: the screen has its own.
-    <IonContent className={`paged-list${className ? ` ${className}` : ''}`} role="none">
+    // Ionic makes its content the "main" landmark; inside another main it must not be one.
+    <IonContent
+      className={`paged-list${className ? ` ${className}` : ''}`}
+      // Left out, not undefined: the wrapper would hand Ionic an empty role.
+      {...(insideMain ? { role: 'none' } : {})}
+    >
       <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>

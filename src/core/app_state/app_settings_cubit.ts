@@ -1,22 +1,41 @@
 import { Cubit } from '../cubit/cubit';
 import type { GeneralStaticModel } from '../models/general/general_static_model';
+import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { Translator, type LanguageCode } from '../translator/translator';
 
 export type AppSettingsState = {
   readonly kind: 'AppSettingsInitial';
   readonly redraw: boolean;
+  /** The last texts that loaded, with the language they came in. */
   readonly pages: GeneralStaticModel | null;
+  readonly pagesLanguage: LanguageCode | null;
 };
 
 export class AppSettingsCubit extends Cubit<AppSettingsState> {
   constructor() {
-    super({ kind: 'AppSettingsInitial', pages: null });
+    super({ kind: 'AppSettingsInitial', pages: null, pagesLanguage: null });
+    // Texts held in the old language must not stand in for the new one's.
+    Translator.subscribe(() => {
+      if (this.state.pagesLanguage !== null && this.state.pagesLanguage !== Translator.language)
+        this.getPages().catch((error: unknown) => CrashReporter.record(error, false, 'static pages'));
+    });
   }
 
-  /** A failed load drops texts loaded earlier: the last answer always wins. */
+  /** The held texts when they are in `language`, else null: one language's texts never show in the other's. */
+  pagesIn(language: LanguageCode = Translator.language): GeneralStaticModel | null {
+    return this.state.pagesLanguage === language ? this.state.pages : null;
+  }
+
+  /**
+   * Only a load that answers replaces the held texts: a refusal keeps the last good ones. An answer in a
+   * language the app has since left is dropped; the switch starts a load of its own.
+   */
   async getPages(): Promise<void> {
     // Loaded on first use: the data source and its records are not needed for the first paint.
     const { GeneralDataSource } = await import('../data_sources/general_data_source');
+    const language = Translator.language;
     const pages = await GeneralDataSource.getStaticPages();
-    this.emit({ kind: 'AppSettingsInitial', pages });
+    if (!pages || language !== Translator.language) return;
+    this.emit({ kind: 'AppSettingsInitial', pages, pagesLanguage: language });
   }
 }

@@ -5,6 +5,10 @@ import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 
 const userKey = 'logged_user';
 const introKey = 'intro_data';
+const pendingPaymentsKey = 'pending_payments';
+
+/** What a card payment paid for: an order, or one of its extension requests. */
+export type PaidFor = 'order' | 'extend';
 
 let store: SecureStore | undefined;
 // The app-wide client holder sits above this layer; it asks to be told (see `onUserCached`).
@@ -36,7 +40,7 @@ export const CachingUtils = {
   async init(secureStore: SecureStore = createSecureStore()): Promise<void> {
     store = secureStore;
     mirror.clear();
-    for (const key of [userKey, introKey]) {
+    for (const key of [userKey, introKey, pendingPaymentsKey]) {
       const value = await secureStore.get(key);
       if (value !== null) mirror.set(key, value);
     }
@@ -107,4 +111,39 @@ export const CachingUtils = {
   removeIntro(): void {
     background(remove(introKey));
   },
+
+  /**
+   * The gateway payment id of a card payment the backend has not recorded yet, or null. Kept until it is recorded,
+   * so the client is never charged twice for one order or extension request.
+   */
+  pendingPayment(paidFor: PaidFor, id: number): string | null {
+    return pendingPayments()[`${paidFor}:${id}`] ?? null;
+  },
+
+  async keepPendingPayment(paidFor: PaidFor, id: number, paymentId: string): Promise<void> {
+    await write(
+      pendingPaymentsKey,
+      JSON.stringify({ ...pendingPayments(), [`${paidFor}:${id}`]: paymentId }),
+    );
+  },
+
+  async forgetPendingPayment(paidFor: PaidFor, id: number): Promise<void> {
+    const { [`${paidFor}:${id}`]: _recorded, ...rest } = pendingPayments();
+    await write(pendingPaymentsKey, JSON.stringify(rest));
+  },
 };
+
+function pendingPayments(): Record<string, string> {
+  const text = mirror.get(pendingPaymentsKey);
+  if (text === undefined) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+    return Object.fromEntries(
+      Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
+  } catch (error) {
+    CrashReporter.record(error, false);
+    return {};
+  }
+}

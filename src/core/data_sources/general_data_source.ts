@@ -13,6 +13,7 @@ import {
 import { CountryModel } from '../models/general/country_model';
 import { GeneralStaticModel } from '../models/general/general_static_model';
 import { OnBoardingModel } from '../models/general/on_boarding_model';
+import { NotificationModel } from '../models/user/notification_model';
 import { SocialMediaModel } from '../models/general/social_media_model';
 import { BannerModel } from '../models/service/banner_model';
 import { NetworkUtils, type FormFile } from '../network_utils/network_utils';
@@ -32,6 +33,22 @@ export const GeneralDataSource = {
       `General/GetBanners?bannerType=Mobile&bannerLocation=${location.code}`,
     );
     return lenientLoad(response, BannerModel.fromJson, 'BannerModel');
+  },
+
+  /** GET "Client/GetNotifications?itemPerPage=10&pageNumber=<page>" (singular "itemPerPage"); [] on failure. */
+  async getNotifications(page: number): Promise<NotificationModel[]> {
+    return Loaded.or(await GeneralDataSource.loadNotifications(page), []);
+  },
+
+  /** `getNotifications` for a screen: `failed` rather than [] when the server refused. */
+  async loadNotifications(page: number): Promise<Loaded<NotificationModel[]>> {
+    const response = await NetworkUtils.get(`Client/GetNotifications?itemPerPage=10&pageNumber=${page}`);
+    return Results.loadList(response, NotificationModel.fromJson, 'NotificationModel');
+  },
+
+  /** POST "Client/EnableNotify" `{enable}`. True on 200. */
+  async enableNotification(enable: boolean): Promise<boolean> {
+    return Results.action(await NetworkUtils.post('Client/EnableNotify', { data: { enable } }));
   },
 
   /** GET "General/GetStaticPages": the about-us, terms and privacy texts, or null. */

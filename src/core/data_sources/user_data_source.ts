@@ -1,5 +1,6 @@
 import { RegisterModel } from '../models/dots/register_model';
 import { AddressModel } from '../models/user/address_model';
+import { WalletTransactionModel } from '../models/user/wallet_transaction_model';
 import { NetworkUtils, type FormFile } from '../network_utils/network_utils';
 import { Loaded } from './loaded';
 import { Results } from './results';
@@ -50,5 +51,16 @@ export const UserDataSource = {
   /** POST "Client/DeleteAddress" `{addressId}`. True on 200. */
   async deleteAddress(id: number): Promise<boolean> {
     return Results.action(await NetworkUtils.post('Client/DeleteAddress', { data: { addressId: id } }));
+  },
+
+  /** GET "Client/GetPaymentLog?itemsPerPage=10&pageNumber=<page>": the log in the order received; [] on failure. */
+  async getPaymentLog(page: number): Promise<WalletTransactionModel[]> {
+    return Loaded.or(await UserDataSource.loadPaymentLog(page), []);
+  },
+
+  /** `getPaymentLog` for a screen: `failed` rather than [] when the server refused. */
+  async loadPaymentLog(page: number): Promise<Loaded<WalletTransactionModel[]>> {
+    const response = await NetworkUtils.get(`Client/GetPaymentLog?itemsPerPage=10&pageNumber=${page}`);
+    return Results.loadList(response, WalletTransactionModel.fromJson, 'WalletTransactionModel');
   },
 };

@@ -1,21 +1,198 @@
+import { useEffect, useRef } from 'react';
+
+import { AppState } from '../../core/app_state/app_state';
+import { assetUrl } from '../../core/assets';
+import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
+import type { UserModel } from '../../core/models/user/user_model';
+import { useRoute } from '../../core/route_utils/route_context';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Screens } from '../../app/screens';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
+import { AppDialog } from '../../widgets/app_dialog';
+import { AppNetworkImage } from '../../widgets/app_network_image';
+import { AccountCubit } from './account_cubit';
+import './account.css';
 
-/** The account tab; for now only the language and addresses entries. */
+interface Tile {
+  readonly label: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}
+
+const svg = (name: string) => `assets/images/svg/${name}.svg`;
+const open = (screen: Parameters<typeof RouteUtils.navigateTo>[0]) => () =>
+  void RouteUtils.navigateTo(screen);
+
+/** The rows of tiles for a signed-in client or for a visitor, in the order shown. */
+export function accountRows(signedIn: boolean, cubit: AccountCubit): readonly (readonly [Tile, Tile])[] {
+  const rateApp: Tile = { label: 'rate_app', icon: svg('rate'), onTap: () => void cubit.openStorePage() };
+  const contact: [Tile, Tile] = [
+    { label: 'contact_us', icon: svg('contact_us'), onTap: open(Screens.contactUs()) },
+    { label: 'language', icon: svg('language_profile'), onTap: open(Screens.changeLanguage()) },
+  ];
+  const privacy: Tile = { label: 'privacy', icon: svg('privacy'), onTap: open(Screens.privacy()) };
+  const about: [Tile, Tile] = [
+    { label: 'about', icon: svg('about'), onTap: open(Screens.aboutUs()) },
+    { label: 'terms_profile', icon: svg('terms'), onTap: open(Screens.terms()) },
+  ];
+  if (!signedIn) return [contact, [privacy, rateApp], about];
+  return [
+    contact,
+    [
+      { label: 'wallet_and_payment', icon: svg('wallet'), onTap: open(Screens.wallet()) },
+      { label: 'customer_service', icon: svg('customer_service'), onTap: open(Screens.customerService()) },
+    ],
+    [privacy, { label: 'addresses', icon: svg('addresses'), onTap: open(Screens.addresses()) }],
+    about,
+    [rateApp, { label: 'logout', icon: svg('logout'), onTap: () => void confirm(cubit, 'logout_popup') }],
+  ];
+}
+
+/** The account tab: the client's header, the menu tiles and, when signed in, sign-out and delete account. */
 export function AccountView() {
   const tr = useTr();
+  const cubit = useCreateCubit(() => new AccountCubit());
+  useCubitState(cubit);
+  const { user } = useCubitState(AppState.user);
+  useEffect(() => {
+    void cubit.getUser();
+  }, [cubit]);
+
   return (
-    <section className="stand-in" data-screen="AccountView">
-      <AppButton title={tr('language')} onTap={() => void RouteUtils.navigateTo(Screens.changeLanguage())} />
-      <AppButton title={tr('addresses')} onTap={() => void RouteUtils.navigateTo(Screens.addresses())} />
-      <AppButton
-        title={tr('customer_service')}
-        onTap={() => void RouteUtils.navigateTo(Screens.customerService())}
-      />
-      <AppButton title={tr('contact_us')} onTap={() => void RouteUtils.navigateTo(Screens.contactUs())} />
+    <section className="account-view" data-screen="AccountView" aria-label={tr('my_account')}>
+      {user ? <UserHeader user={user} /> : <VisitorHeader />}
+      {accountRows(user !== null, cubit).map((row) => (
+        <div className="account-view__row" key={row[0].label}>
+          {row.map((tile) => (
+            <button key={tile.label} type="button" className="account-tile" onClick={tile.onTap}>
+              <img className="account-tile__icon" src={assetUrl(tile.icon)} alt="" />
+              <span className="account-tile__label">{tr(tile.label)}</span>
+            </button>
+          ))}
+        </div>
+      ))}
+      {user && (
+        <button
+          type="button"
+          className="account-view__delete"
+          onClick={() => void confirm(cubit, 'delete_account_popup', 'delete_account_popup_desc')}
+        >
+          {tr('delete_account')}
+        </button>
+      )}
     </section>
+  );
+}
+
+/** The rating with exactly one decimal: 4 reads 4.0. */
+export const rateText = (rate: number | null | undefined): string => (rate ?? 0).toFixed(1);
+
+function UserHeader({ user }: { user: UserModel }) {
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      className="account-header"
+      onClick={() => void RouteUtils.navigateTo(Screens.profile())}
+    >
+      <span className="visually-hidden">{tr('view_profile')}</span>
+      <span className="account-header__line">
+        <span className="account-header__picture">
+          <UserPicture path={user.profileImage} />
+        </span>
+        <span className="account-header__rate">
+          <img src={assetUrl(svg('star'))} alt={tr('rating')} width={18} height={18} />
+          <bdi dir="ltr">{rateText(user.rate)}</bdi>
+        </span>
+      </span>
+      <bdi className="account-header__name">{user.fullName ?? ''}</bdi>
+    </button>
+  );
+}
+
+/** The default picture for an empty address, else the client's own, round. */
+export function UserPicture({ path }: { path: string }) {
+  const tr = useTr();
+  return path === '' ? (
+    <img className="user-picture" src={assetUrl(svg('user'))} alt={tr('profile_picture')} />
+  ) : (
+    <AppNetworkImage
+      path={path}
+      alt={tr('profile_picture')}
+      shape="circle"
+      fit="cover"
+      width="75px"
+      height="75px"
+    />
+  );
+}
+
+function VisitorHeader() {
+  const tr = useTr();
+  return (
+    <div className="account-visitor">
+      <img className="account-visitor__picture" src={assetUrl(svg('visitor_view'))} alt="" />
+      <AppButton title={tr('login')} onTap={() => void RouteUtils.navigateAndReplace(Screens.login())} />
+      <AppButton
+        title={tr('sign_up')}
+        fillColor="var(--app-white, #ffffff)"
+        titleColor="var(--app-primary)"
+        borderColor="var(--app-primary)"
+        onTap={() => void RouteUtils.navigateAndReplace(Screens.signup())}
+      />
+    </div>
+  );
+}
+
+function confirm(cubit: AccountCubit, titleKey: string, descriptionKey?: string): Promise<unknown> {
+  return AppDialog.show(<Confirmation cubit={cubit} titleKey={titleKey} descriptionKey={descriptionKey} />, {
+    labelledBy: `${titleKey}-title`,
+  });
+}
+
+/** "yes" signs out (the busy box comes over the dialog; the new stack drops both); "no" closes. */
+function Confirmation({
+  cubit,
+  titleKey,
+  descriptionKey,
+}: {
+  cubit: AccountCubit;
+  titleKey: string;
+  descriptionKey?: string;
+}) {
+  const tr = useTr();
+  const route = useRoute();
+  const answered = useRef(false);
+  return (
+    <div className="account-confirm">
+      <img className="account-confirm__picture" src={assetUrl(svg('logout_popup'))} alt="" />
+      <h2 id={`${titleKey}-title`} className="account-confirm__title">
+        {tr(titleKey)}
+      </h2>
+      {descriptionKey && <p className="account-confirm__text">{tr(descriptionKey)}</p>}
+      <AppButton
+        title={tr('yes')}
+        fillColor="var(--app-primary)"
+        borderColor="var(--app-primary)"
+        onTap={() => {
+          if (answered.current) return;
+          answered.current = true;
+          void cubit.logout();
+        }}
+      />
+      <AppButton
+        title={tr('no')}
+        fillColor="var(--app-white, #ffffff)"
+        borderColor="var(--app-primary)"
+        titleColor="var(--app-primary)"
+        onTap={() => {
+          if (answered.current) return;
+          answered.current = true;
+          RouteUtils.remove(route.id);
+        }}
+      />
+    </div>
   );
 }
 

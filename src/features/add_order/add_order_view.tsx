@@ -44,14 +44,14 @@ export function AddOrderView({ inputs }: { inputs: OrderFormInputs }) {
       body = <AppLoadingIndicator />;
       break;
     case 'AddOrderError':
-      body = <AppErrorView onRetry={() => void cubit.retry()} />;
+      body = <AppErrorView onRetry={() => cubit.retry()} />;
       break;
     case 'AddOrderInitial':
       body = (
         <>
           <Header inputs={inputs} />
           <Inputs cubit={cubit} />
-          <AppButton title={tr('reserve')} onTap={() => void cubit.addOrder()} />
+          <AppButton title={tr('reserve')} onTap={() => cubit.addOrder()} />
         </>
       );
   }

@@ -31,7 +31,7 @@ export function ComplaintDetailsView({ complaintId }: { complaintId: number }) {
   return (
     <div className="complaint-details-view" data-screen="ComplaintDetailsView">
       <AppAppBar title={tr('complaint_details')} />
-      <div className="complaint-details-view__body">
+      <main className="complaint-details-view__body">
         <PagedList
           list={state.comments}
           header={<Header state={state} cubit={cubit} />}
@@ -42,7 +42,7 @@ export function ComplaintDetailsView({ complaintId }: { complaintId: number }) {
           onRetry={() => cubit.retryComments()}
           label={tr('comment')}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -27,30 +27,32 @@ export function CustomerServiceView() {
       style={{ '--bottom-device-padding': `${Utils.bottomDevicePadding}px` } as object}
     >
       <AppAppBar title={tr('customer_service')} />
-      <PagedList
-        // A tab is a list of its own: its scroll position and infinite scroll start afresh.
-        key={state.tab}
-        className="customer-service-view__list"
-        header={
-          <AppTabBar
-            tabs={tabs}
-            selected={state.tab}
-            onSelect={(tab) => void cubit.changePage(tab)}
-            idPrefix={ids}
-          />
-        }
-        footer={<AppButton title={tr('add_complaint')} onTap={() => void cubit.addComplain()} />}
-        list={state.list}
-        itemKey={(complaint) => complaint.id}
-        renderItem={(complaint) => (
-          <ComplaintCard complaint={complaint} onTap={() => void cubit.openComplaint(complaint)} />
-        )}
-        onLoadMore={() => cubit.loadMore()}
-        onRefresh={() => cubit.refresh()}
-        onRetry={() => cubit.retry()}
-        emptyText={tr('no_complaints')}
-        label={selectedLabel}
-      />
+      <main className="customer-service-view__body">
+        <PagedList
+          // A tab is a list of its own: its scroll position and infinite scroll start afresh.
+          key={state.tab}
+          className="customer-service-view__list"
+          header={
+            <AppTabBar
+              tabs={tabs}
+              selected={state.tab}
+              onSelect={(tab) => void cubit.changePage(tab)}
+              idPrefix={ids}
+            />
+          }
+          footer={<AppButton title={tr('add_complaint')} onTap={() => void cubit.addComplain()} />}
+          list={state.list}
+          itemKey={(complaint) => complaint.id}
+          renderItem={(complaint) => (
+            <ComplaintCard complaint={complaint} onTap={() => void cubit.openComplaint(complaint)} />
+          )}
+          onLoadMore={() => cubit.loadMore()}
+          onRefresh={() => cubit.refresh()}
+          onRetry={() => cubit.retry()}
+          emptyText={tr('no_complaints')}
+          label={selectedLabel}
+        />
+      </main>
     </div>
   );
 }

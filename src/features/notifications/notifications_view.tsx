@@ -1,7 +1,73 @@
-import { StandInScreen } from '../../widgets/stand_in_screen';
+import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
+import { Utils } from '../../core/helpers/utils';
+import type { NotificationModel } from '../../core/models/user/notification_model';
+import { formatDate } from '../../core/translator/date_format';
+import { useTr } from '../../core/translator/use_tr';
+import { AppAppBar } from '../../widgets/app_app_bar';
+import { AppSwitch } from '../../widgets/app_switch';
+import { FaIcon } from '../../widgets/fa_icon';
+import { PagedList } from '../../widgets/paged_list';
+import { NotificationsCubit } from './notifications_cubit';
+import './notifications.css';
 
+const clock = '\uf017';
+
+/** "yyyy/MM/dd hh:mm a" in English, whatever the app's language. */
+export const notificationDate = (date: Date): string => formatDate(date, 'yyyy/MM/dd hh:mm a', 'en');
+
+/** The account's notification switch above its notifications, page after page. */
 export function NotificationsView() {
-  return <StandInScreen titleKey="notifications" testName="NotificationsView" />;
+  const tr = useTr();
+  const cubit = useCreateCubit(() => new NotificationsCubit());
+  const state = useCubitState(cubit);
+  return (
+    <div
+      className="notifications-view"
+      data-screen="NotificationsView"
+      style={{ '--bottom-device-padding': `${Utils.bottomDevicePadding}px` } as object}
+    >
+      <AppAppBar title={tr('notifications')} />
+      <main className="notifications-view__main">
+        <PagedList
+          insideMain
+          className="notifications-view__list"
+          header={
+            <div className="notifications-switch">
+              <span className="notifications-switch__text">{tr('enable_notifications')}</span>
+              <AppSwitch
+                initialValue={state.enabled}
+                value={state.enabled}
+                label={tr('enable_notifications')}
+                onChange={(value) => void cubit.changeUserNotify(value)}
+              />
+            </div>
+          }
+          list={state.list}
+          itemKey={(notification) => notification.id}
+          renderItem={(notification) => <NotificationCard notification={notification} />}
+          onLoadMore={cubit.loadMore}
+          onRefresh={cubit.refresh}
+          onRetry={cubit.retry}
+          emptyText={tr('no_notifications')}
+          label={tr('notifications')}
+        />
+      </main>
+    </div>
+  );
+}
+
+function NotificationCard({ notification }: { notification: NotificationModel }) {
+  return (
+    <article className="notification-card">
+      <p className="notification-card__text">
+        <bdi>{notification.notifyTxt}</bdi>
+      </p>
+      <p className="notification-card__date">
+        <FaIcon glyph={clock} size={20} />
+        <bdi dir="ltr">{notificationDate(notification.createdDate)}</bdi>
+      </p>
+    </article>
+  );
 }
 
 export default NotificationsView;

@@ -7,7 +7,7 @@ import { AppErrorView } from '../../widgets/app_error_view';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
 import { OrderDetailsCubit } from './order_details_cubit';
 import { ExtentTimes } from './units/extent_times';
-import { Btn } from './units/order_buttons';
+import { Btn, type OrderAction } from './units/order_buttons';
 import { Coast } from './units/order_costs';
 import { OrderHeader } from './units/order_header';
 import { Details, Driver, Service } from './units/order_info';
@@ -38,14 +38,35 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
             <OrderMap cubit={cubit} />
             <Service order={order} />
             <Details cubit={cubit} order={order} />
-            <ExtentTimes order={order} />
+            <ExtentTimes
+              order={order}
+              actions={{
+                accept: (request) => cubit.showExtendDialog(request.id),
+                reject: (request) => void cubit.rejectExtendTime(request.id),
+              }}
+            />
             <Coast order={order} />
           </div>
         )}
       </main>
-      <footer className="order-details-view__bar">{order && <Btn order={order} />}</footer>
+      <footer className="order-details-view__bar">
+        {order && <Btn order={order} onAction={(action) => void onAction(cubit, action)} />}
+      </footer>
     </div>
   );
+}
+
+function onAction(cubit: OrderDetailsCubit, action: OrderAction): Promise<unknown> {
+  switch (action) {
+    case 'continuePayment':
+      return cubit.continuePayment();
+    case 'cancelOrder':
+      return cubit.openCancelDialog();
+    case 'requestAgain':
+      return cubit.requestAgain();
+    case 'rateProvider':
+      return cubit.openRatingDialog();
+  }
 }
 
 export default OrderDetailsView;

@@ -5,6 +5,7 @@ import { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Settings } from '../../core/settings/settings';
+import { tr } from '../../core/translator/translator';
 import { testSettings } from '../../test_support/settings';
 import { PaymentCubit } from './payment_cubit';
 import { resultOfCallback, resultOfError, resultOfPayment, type PaymentResult } from './payment_result';
@@ -115,6 +116,15 @@ describe('onPaymentResult', () => {
     await expect(returned).resolves.toBe('p2');
     expect(toasts).toEqual(['failed', 'paid']);
     expect(RouteUtils.entries).toHaveLength(1);
+  });
+
+  it('the form: a gateway error is a result, a failed connection is told as a failure and the screen stays', async () => {
+    const { cubit } = open();
+    const options = cubit.formOptions({} as HTMLElement);
+    await options.on_failure({ type: 'invalid_request_error', message: 'Validation Failed', errors: null });
+    await options.on_failure(new TypeError('Failed to fetch'));
+    expect(toasts).toEqual(['Validation Failed', tr('something_went_wrong')]);
+    expect(RouteUtils.entries).toHaveLength(2);
   });
 
   it('back after a failure returns nothing', async () => {

@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
-import { guard } from '../../core/network_utils/busy';
+import { guard, reportFailure } from '../../core/network_utils/busy';
 import { GatewayClient, gatewayBaseUrl } from '../../core/platform/payment_gateway/gateway_client';
 import type { MoyasarFormOptions } from '../../core/platform/payment_gateway/moyasar_form';
 import { NativeApplePay } from '../../core/platform/payment_gateway/native_apple_pay';
@@ -121,7 +121,11 @@ export class PaymentCubit extends Cubit<PaymentState> {
       show_footer: false,
       fixed_width: false,
       on_completed: async (payment) => this.onGatewayPayment(payment),
-      on_failure: async (error) => this.onPaymentResult(resultOfError(error)),
+      // A gateway answer is a result; a thrown failure (no connection, unreadable answer) is told and reported.
+      on_failure: async (error) =>
+        error instanceof Error
+          ? reportFailure(error, 'payment form')
+          : this.onPaymentResult(resultOfError(error)),
       // The form would move the whole app to the callback page; its result has come through on_completed.
       on_redirect: async () => undefined,
     };

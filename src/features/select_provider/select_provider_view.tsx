@@ -50,7 +50,7 @@ function Body({
     case 'SelectProviderLoading':
       return <AppLoadingIndicator />;
     case 'SelectProviderError':
-      return <AppErrorView onRetry={() => void cubit.retry()} />;
+      return <AppErrorView onRetry={() => cubit.retry()} />;
     case 'SelectProviderInitial':
       return (
         <>
@@ -71,7 +71,7 @@ function Body({
                   <SelectProviderItem
                     provider={provider}
                     isTravel={isTravel}
-                    onCheckPrice={() => void cubit.getOrderPrice(provider.providerId)}
+                    onCheckPrice={() => cubit.getOrderPrice(provider.providerId)}
                   />
                 </li>
               ))}
@@ -89,7 +89,7 @@ function SelectProviderItem({
 }: {
   provider: ProviderModel;
   isTravel: boolean;
-  onCheckPrice: () => void;
+  onCheckPrice: () => unknown;
 }) {
   const tr = useTr();
   const rows: [label: string, value: string][] = [

@@ -5,6 +5,7 @@ import type { OrderDetailsModel } from '../../../core/models/order/order_details
 import { useTr } from '../../../core/translator/use_tr';
 import { AppText } from '../../../widgets/app_text';
 import { OrderStatusItem } from '../../../widgets/app/order_status_item';
+import { extendText } from './extend_text';
 
 /** What the buttons of an unanswered request do; the order's actions supply them. */
 export interface ExtendActions {
@@ -13,17 +14,6 @@ export interface ExtendActions {
 }
 
 export const noExtendActions: ExtendActions = { accept: () => undefined, reject: () => undefined };
-
-/** "…by 4 days": the extension text, with or without the blank before the unit. */
-export function extendText(
-  tr: (key: string) => string,
-  order: OrderDetailsModel,
-  request: OrderDetailsExtend,
-  blank: boolean,
-): string {
-  const unit = tr(order.subCategory === 3 ? 'day' : 'hours');
-  return `${tr('request_order_for_extend_for')}${request.duration}${blank ? ' ' : ''}${unit}`;
-}
 
 /** `_ExtendItem`: one request, its chip, and accept and reject while it is unanswered. */
 function ExtendItem({

@@ -1,4 +1,5 @@
 import type { OrderDetailsModel } from '../../../core/models/order/order_details_model';
+import { Settings } from '../../../core/settings/settings';
 import { formatDate } from '../../../core/translator/date_format';
 import { useTr } from '../../../core/translator/use_tr';
 import { AppColors } from '../../../system_design/app_colors';
@@ -14,7 +15,8 @@ export function Driver({ order }: { order: OrderDetailsModel }) {
   return (
     <section className="order-details__driver" aria-label={tr('Companion')}>
       <AppNetworkImage
-        path={order.providerProfileImage}
+        // A companion without a picture gets the app's default avatar.
+        path={order.providerProfileImage || Settings.current.defaultAvatarUrl}
         shape="circle"
         fit="cover"
         width="75px"

@@ -19,6 +19,7 @@ function OrdersList({
     <PagedList
       list={list}
       label={label}
+      insideMain
       emptyText={tr('no_orders')}
       itemKey={(order: OrderModel) => order.id}
       renderItem={(order) => (

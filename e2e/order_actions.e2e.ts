@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+
+import { expect, scan, test, type AppControl, type SandboxControl } from './fixtures';
+import { fillCard } from './support/card_form';
+import { tables, type Lang } from './support/tables';
+
+interface StoredOrder {
+  id: number;
+  code: number;
+  statusCode: number;
+  netTotal: number;
+  extendRequests: { id: number; statusCode: number; netTotal: number }[];
+  ratings: { clientId: number | null }[];
+}
+
+const orders = async (sandbox: SandboxControl): Promise<StoredOrder[]> =>
+  (await (await fetch(`${sandbox.url}/__sandbox/orders?clientId=1`)).json()) as StoredOrder[];
+const stored = async (sandbox: SandboxControl, id: number): Promise<StoredOrder> =>
+  (await (await fetch(`${sandbox.url}/__sandbox/orders/${id}`)).json()) as StoredOrder;
+
+async function openOrdersTab(page: Page, app: AppControl, lang: Lang) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await app.open({ language: lang, storedClient: true });
+  await page.getByRole('button', { name: tables[lang].order_list }).click();
+}
+
+/** The first order on today's list, moved to `statusCode` by the control endpoint, then opened. */
+async function openFirstOrderAs(page: Page, sandbox: SandboxControl, lang: Lang, statusCode: number) {
+  const first = page.getByRole('article').first();
+  await expect(first).toBeVisible();
+  const name = (await first.getAttribute('aria-label')) ?? '';
+  const code = Number(/#(\d+)/.exec(name)?.[1]);
+  const order = (await orders(sandbox)).find((item) => item.code === code);
+  if (!order) throw new Error(`no stored order ${code}`);
+  await sandbox.control(`orders/${order.id}/status`, { statusCode });
+  await first.getByRole('button').first().click();
+  await expect(page.getByRole('heading', { level: 1, name: tables[lang].request_service })).toBeVisible();
+  return order;
+}
+
+const lastToast = (page: Page) => page.locator('ion-toast').last();
+
+for (const lang of ['ar', 'en'] as const) {
+  const t = tables[lang];
+
+  test.describe(`order actions in ${lang}`, () => {
+    test('an unpaid order paid from the wallet; "pay" with no choice says so', async ({
+      page,
+      app,
+      sandbox,
+    }) => {
+      await openOrdersTab(page, app, lang);
+      const order = await openFirstOrderAs(page, sandbox, lang, 0);
+      await page.getByRole('button', { name: t.continue_payment }).click();
+      const dialog = page.getByRole('dialog', { name: t.payment_type });
+      await expect(dialog).toBeVisible();
+      await scan(page, 'payment type');
+      await dialog.getByRole('button', { name: t.pay }).click();
+      await expect(lastToast(page)).toHaveJSProperty('message', t.select_payment_type);
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('radio', { name: t.wallet }).check();
+      await dialog.getByRole('button', { name: t.pay }).click();
+      await expect(lastToast(page)).toHaveJSProperty('message', t.paid_successfully);
+      const paid = (await sandbox.requests('Order/MakePaid')).map((request) => request.body);
+      expect(paid).toEqual([{ id: order.id, paymentId: '', payType: 1 }]);
+      await expect(page.getByRole('button', { name: t.continue_payment })).toHaveCount(0);
+      expect((await stored(sandbox, order.id)).statusCode).toBe(1);
+    });
+
+    test('a cancellation needs a reason, then sends the position and its address', async ({
+      page,
+      app,
+      sandbox,
+    }) => {
+      await openOrdersTab(page, app, lang);
+      const order = await openFirstOrderAs(page, sandbox, lang, 2);
+      await page.getByRole('button', { name: t.cancel_order }).click();
+      const dialog = page.getByRole('dialog', { name: t.cancel_order });
+      await scan(page, 'cancel dialog');
+      await dialog.getByRole('button', { name: t.confirm }).click();
+      await expect(lastToast(page)).toHaveJSProperty('message', t.select_cancel_reason);
+      await dialog.getByRole('radio').first().check();
+      await dialog.getByRole('button', { name: t.confirm }).click();
+      await expect(lastToast(page)).toHaveJSProperty('message', t.order_canceled);
+      const [sent] = (await sandbox.requests('Order/ClientCancelOrder')).map((request) => request.body);
+      expect(sent).toMatchObject({ orderId: order.id, latitude: '24.7136', longitude: '46.6753' });
+      expect((sent as { location: string }).location).not.toBe('');
+      await expect(page.getByRole('button', { name: t.cancel_order })).toHaveCount(0);
+    });
+
+    test('a completed order is rated once, with whole stars and a comment', async ({
+      page,
+      app,
+      sandbox,
+    }) => {
+      await openOrdersTab(page, app, lang);
+      const order = await openFirstOrderAs(page, sandbox, lang, 6);
+      await expect(page.getByRole('button', { name: t.request_service_with_same_provider })).toBeVisible();
+      await page.getByRole('button', { name: t.rate_provider }).click();
+      const dialog = page.getByRole('dialog', { name: t.rate_provider });
+      await scan(page, 'rating dialog');
+      await dialog.getByRole('button', { name: t.rate, exact: true }).click();
+      await expect(dialog.getByText(t.empty_field)).toBeVisible();
+      await dialog.getByRole('button', { name: `${t.star} 4` }).click();
+      await dialog.getByRole('textbox', { name: t.comment }).fill('Kind and on time');
+      await dialog.getByRole('button', { name: t.rate, exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+      const rated = (await sandbox.requests('Order/RateProvider')).map((request) => request.body);
+      expect(rated).toEqual([{ id: 0, orderId: order.id, rate: 4, comment: 'Kind and on time' }]);
+      await expect(page.getByRole('button', { name: t.rate_provider })).toHaveCount(0);
+    });
+
+    test('an extension request asks by itself; rejected from the list with no question', async ({
+      page,
+      app,
+      sandbox,
+    }) => {
+      await openOrdersTab(page, app, lang);
+      const first = page.getByRole('article').first();
+      await expect(first).toBeVisible();
+      const code = Number(/#(\d+)/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
+      const order = (await orders(sandbox)).find((item) => item.code === code)!;
+      await sandbox.control(`orders/${order.id}/status`, { statusCode: 4 });
+      await sandbox.control(`orders/${order.id}/extend-requests`, { duration: 2 });
+      await first.getByRole('button').first().click();
+      const popup = page.getByRole('dialog', { name: t.request_order_for_extend });
+      await expect(popup).toBeVisible();
+      await scan(page, 'extension dialog');
+      await popup.getByRole('button', { name: t.close }).click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${t.reject_extend}`) })
+        .last()
+        .click();
+      await expect(lastToast(page)).toHaveJSProperty('message', t.order_extend_rejected);
+      const newest = (await stored(sandbox, order.id)).extendRequests.at(-1)!;
+      expect(newest.statusCode).toBe(3);
+      expect((await sandbox.requests('Order/RejectOrderExtend')).map((r) => r.body)).toEqual([
+        { id: newest.id },
+      ]);
+    });
+  });
+}
+
+test('a card payment whose recording fails is recorded after a restart, with no second charge', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const t = tables.en;
+  await openOrdersTab(page, app, 'en');
+  const order = await openFirstOrderAs(page, sandbox, 'en', 0);
+  await sandbox.fault({ path: 'Order/MakePaid', status: 500, json: { errors: ['Try later'] }, times: 1 });
+  await page.getByRole('button', { name: t.continue_payment }).click();
+  const dialog = page.getByRole('dialog', { name: t.payment_type });
+  await dialog.getByRole('radio', { name: t.card }).check();
+  await dialog.getByRole('button', { name: t.pay }).click();
+
+  await fillCard(page);
+  await page.getByRole('button', { name: /^Pay/ }).click();
+  const bank = page.frameLocator(`iframe[title="${t.secure_verification}"]`);
+  await bank.getByRole('button', { name: 'authenticate' }).click();
+
+  // The money is taken, the recording never answers: the client is told, and nothing is lost.
+  const notice = page.getByRole('dialog', { name: t.payment_taken_title });
+  await expect(notice).toBeVisible();
+  await scan(page, 'payment kept notice');
+  expect((await stored(sandbox, order.id)).statusCode).toBe(0);
+
+  await page.reload();
+  await page.getByRole('button', { name: t.order_list }).click();
+  await page
+    .getByRole('article', { name: `${t.order_num} #${order.code}`, exact: true })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect.poll(async () => (await stored(sandbox, order.id)).statusCode).toBe(1);
+  const recorded = (await sandbox.requests('Order/MakePaid')).map(
+    (request) => request.body as { paymentId: string },
+  );
+  expect(recorded).toHaveLength(2);
+  expect(recorded[0].paymentId).toBe(recorded[1].paymentId);
+  const charges = (await sandbox.requests('/gateway/v1/payments')).filter(
+    (request) => request.method === 'POST',
+  );
+  expect(charges).toHaveLength(1);
+});

@@ -1,0 +1,146 @@
+import { useState } from 'react';
+
+import { assetUrl } from '../../../core/assets';
+import { useCubitState } from '../../../core/cubit/cubit_hooks';
+import { Validator } from '../../../core/helpers/validator';
+import { RouteUtils } from '../../../core/route_utils/route_utils';
+import { tr } from '../../../core/translator/translator';
+import { useTr } from '../../../core/translator/use_tr';
+import { AppColors } from '../../../system_design/app_colors';
+import { AppButton } from '../../../widgets/app_button';
+import { AppDialog } from '../../../widgets/app_dialog';
+import { AppForm, useFormKey } from '../../../widgets/app_form';
+import { AppTextField } from '../../../widgets/app_text_field';
+import { RateWidget } from '../../../widgets/rate_widget';
+import { useTextController } from '../../../widgets/text_controller';
+import type { OrderDetailsCubit } from '../order_details_cubit';
+import { ChoiceRadios } from './choice_radios';
+
+function PaymentTypeBody({ cubit, onPay }: { cubit: OrderDetailsCubit; onPay: () => void }) {
+  const t = useTr();
+  useCubitState(cubit); // redraws on every emission
+  return (
+    <div className="order-dialog">
+      <ChoiceRadios
+        legend={t('payment_type')}
+        choices={[
+          { value: 1, label: t('wallet') },
+          { value: 2, label: t('card') },
+        ]}
+        value={cubit.paymentType}
+        onChange={(value) => cubit.selectPaymentType(value)}
+      />
+      <AppButton title={t('pay')} onTap={onPay} />
+    </div>
+  );
+}
+
+/** The payment-type question that paying an order and accepting an extension share. */
+export function showPaymentTypeDialog(cubit: OrderDetailsCubit, onPay: () => void): Promise<unknown> {
+  return AppDialog.show(<PaymentTypeBody cubit={cubit} onPay={onPay} />, { label: tr('payment_type') });
+}
+
+function CancelBody({ cubit }: { cubit: OrderDetailsCubit }) {
+  const t = useTr();
+  useCubitState(cubit);
+  return (
+    <div className="order-dialog order-dialog--scroll">
+      <img className="order-dialog__picture" src={assetUrl('assets/images/svg/prevent.svg')} alt="" />
+      <ChoiceRadios
+        legend={t('cancel_order')}
+        choices={cubit.cancelReasons.map((reason) => ({ value: reason.id, label: reason.name }))}
+        value={cubit.selectedCancelReasonId}
+        onChange={(id) => cubit.selectCancelReason(id)}
+      />
+      <AppButton title={t('confirm')} onTap={() => void cubit.cancelOrder()} />
+    </div>
+  );
+}
+
+/** `_cancelOrder`: the reasons for cancelling, and "confirm". */
+export function showCancelDialog(cubit: OrderDetailsCubit): Promise<unknown> {
+  return AppDialog.show(<CancelBody cubit={cubit} />, { label: tr('cancel_order') });
+}
+
+function RatingBody({ cubit }: { cubit: OrderDetailsCubit }) {
+  const t = useTr();
+  const formKey = useFormKey();
+  const comment = useTextController();
+  const [rating, setRating] = useState(3);
+  return (
+    <div className="order-dialog">
+      <h2 className="order-dialog__title order-dialog__title--plain">{t('rate_provider')}</h2>
+      <RateWidget initialRating={3} onChange={setRating} size={30} spacing={4} />
+      <AppForm formKey={formKey}>
+        <AppTextField
+          controller={comment}
+          hint={t('comment')}
+          lines={4}
+          validator={(text) => Validator.empty(text)}
+        />
+      </AppForm>
+      <AppButton
+        title={t('rate')}
+        fillColor={AppColors.green}
+        borderColor={AppColors.accent}
+        onTap={() => {
+          if (!formKey.validate()) return;
+          void cubit.rateOrder(comment.text, Math.trunc(rating)).then(() => RouteUtils.pop());
+        }}
+      />
+    </div>
+  );
+}
+
+/** `_RatingDialog`: stars from 3, a comment that must not be blank, and "rate". */
+export const RatingDialog = {
+  show(cubit: OrderDetailsCubit): Promise<unknown> {
+    return AppDialog.show(<RatingBody cubit={cubit} />, { label: tr('rate_provider') });
+  },
+};
+
+function ExtendBody(props: { title: string; message: string; onConfirm: () => void; onRefuse: () => void }) {
+  const t = useTr();
+  return (
+    <div className="order-dialog order-dialog--centred">
+      <img className="order-dialog__picture" src={assetUrl('assets/images/svg/prevent.svg')} alt="" />
+      <h2 className="order-dialog__title">{props.title}</h2>
+      <p className="order-dialog__message">{props.message}</p>
+      <AppButton title={t('confirm_continue_order')} onTap={props.onConfirm} />
+      <AppButton
+        title={t('refuse_finish_order')}
+        fillColor={AppColors.primary}
+        borderColor={AppColors.primary}
+        onTap={props.onRefuse}
+      />
+    </div>
+  );
+}
+
+/** The extension dialog; neither button closes it by itself. */
+export const ExtendOrderPopup = {
+  show(message: string, onConfirm: () => void, onRefuse: () => void, title: string): Promise<unknown> {
+    return AppDialog.show(
+      <ExtendBody title={title} message={message} onConfirm={onConfirm} onRefuse={onRefuse} />,
+      {
+        label: title,
+      },
+    );
+  },
+};
+
+function PendingBody({ onRecord }: { onRecord: () => void }) {
+  const t = useTr();
+  return (
+    <div className="order-dialog order-dialog--centred">
+      <h2 className="order-dialog__title">{t('payment_taken_title')}</h2>
+      <p className="order-dialog__message">{t('payment_taken_message')}</p>
+      <AppButton title={t('record_payment_again')} onTap={onRecord} />
+    </div>
+  );
+}
+
+/** Says that the card was charged and the payment is being recorded, and offers to record it again now. */
+export function showPendingPaymentNotice(onRecord: () => void): Promise<unknown> {
+  return AppDialog.show(<PendingBody onRecord={onRecord} />, { label: tr('payment_taken_title') });
+}

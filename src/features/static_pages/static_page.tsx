@@ -1,0 +1,82 @@
+import { useEffect, useState, type MouseEvent } from 'react';
+
+import { AppState } from '../../core/app_state/app_state';
+import { assetUrl } from '../../core/assets';
+import type { GeneralStaticModel } from '../../core/models/general/general_static_model';
+import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
+import { LinkOpener } from '../../core/platform/link_opener/link_opener';
+import { Translator } from '../../core/translator/translator';
+import { useTr } from '../../core/translator/use_tr';
+import { AppAppBar } from '../../widgets/app_app_bar';
+import { sanitizeBackendHtml } from '../../widgets/backend_html';
+import './static_page.css';
+
+/** Links in the backend's text open outside the app; the app itself never follows them. */
+function openLinksOutside(event: MouseEvent<HTMLElement>): void {
+  const link = (event.target as Element).closest('a');
+  if (!link) return;
+  event.preventDefault();
+  const href = link.getAttribute('href');
+  if (href) void LinkOpener.open(href);
+}
+
+export interface StaticPageProps {
+  readonly screen: string;
+  readonly titleKey: string;
+  readonly headerAsset: string;
+  readonly text: 'aboutUs' | 'termsConditions' | 'privacyPolicy';
+}
+
+interface Shown {
+  readonly html: string;
+  readonly language: string;
+}
+
+function heldText(text: keyof GeneralStaticModel & StaticPageProps['text']): Shown | null {
+  const pages = AppState.settings.pagesIn();
+  return pages ? { html: sanitizeBackendHtml(pages[text]), language: Translator.language } : null;
+}
+
+/**
+ * One backend page as held when the screen was built; a fresh load starts at once and shows the next time the
+ * page opens. When nothing is held in the app's language the area stays empty until those texts come.
+ */
+export function StaticPage({ screen, titleKey, headerAsset, text }: StaticPageProps) {
+  const tr = useTr();
+  const [shown, setShown] = useState<Shown | null>(() => heldText(text));
+  const waiting = shown === null || shown.language !== Translator.language;
+  useEffect(() => {
+    AppState.settings
+      .getPages()
+      .catch((error: unknown) => CrashReporter.record(error, false, 'static pages'));
+  }, []);
+  useEffect(() => {
+    if (!waiting) return;
+    const take = () => {
+      const next = heldText(text);
+      if (next) setShown(next);
+    };
+    take();
+    return AppState.settings.subscribe(take);
+  }, [waiting, text]);
+  const titleId = `${screen}-title`;
+  const visible = waiting ? null : shown;
+  return (
+    <div className="static-page" data-screen={screen}>
+      <AppAppBar title={tr(titleKey)} />
+      <main className="static-page__body" aria-labelledby={titleId}>
+        <img className="static-page__header" src={assetUrl(headerAsset)} alt="" />
+        <h2 id={titleId} className="static-page__title">
+          {tr(titleKey)}
+        </h2>
+        <div
+          className="static-page__text"
+          lang={visible?.language}
+          dir={visible ? (visible.language === 'ar' ? 'rtl' : 'ltr') : undefined}
+          onClick={openLinksOutside}
+          dangerouslySetInnerHTML={{ __html: visible?.html ?? '' }}
+        />
+      </main>
+    </div>
+  );
+}
