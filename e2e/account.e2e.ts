@@ -2,7 +2,11 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import { testSettings } from '../src/test_support/settings';
 import { expect, scan, test, type AppControl, type SandboxControl } from './fixtures';
+
+/** The store page of the settings the journeys run with. */
+const testSettingsStorePage = () => testSettings('http://127.0.0.1').storePageUrl;
 
 type Lang = 'ar' | 'en';
 const table = (lang: Lang) =>
@@ -81,6 +85,14 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(menu(page).getByRole('button', { name: t.delete_account })).toHaveCount(0);
       expect(await sandbox.requests('Client/GetData')).toEqual([]);
       await scan(page, 'visitor menu');
+      // The visitor's "rate_app" opens the store page too, outside the app.
+      const storePage = testSettingsStorePage();
+      await page.context().route(`${storePage}**`, (route) => route.fulfill({ body: 'store' }));
+      const store = page.waitForEvent('popup');
+      await openTile(page, lang, 'rate_app');
+      const opened = await store;
+      await opened.waitForLoadState();
+      expect(opened.url()).toBe(storePage);
       await menu(page).getByRole('button', { name: t.login, exact: true }).click();
       await expect(page.locator('[data-screen="LoginView"]').last()).toBeVisible();
 

@@ -250,7 +250,7 @@ for (const lang of ['ar', 'en'] as const) {
       await scan(page, 'empty address list');
     });
 
-    test('position refused: the permission card, "cancel", then a place picked by tap alone; a failed lookup changes nothing', async ({
+    test('position refused: the permission card, "cancel", then a place picked by tap alone; a failed lookup says so and changes nothing', async ({
       page,
       app,
       sandbox,
@@ -275,6 +275,7 @@ for (const lang of ['ar', 'en'] as const) {
 
       await sandbox.fault({ path: geocodePath, status: 500, times: 1 });
       await tapMap(page, lang, sandbox, 40, 30);
+      await expect(page.getByText(t.place_not_named)).toBeVisible();
       await expect(emptyLine).toBeVisible();
       await expect(marker(page, lang)).toHaveCount(0);
 

@@ -102,7 +102,7 @@ const openLabels = {
 
 for (const lang of ['en', 'ar'] as const) {
   test(`gallery in ${lang}: every state passes axe, also at 200% text`, async ({ page }, testInfo) => {
-    // A dozen full scans of the whole gallery, each in both themes.
+    // Every state is scanned at two text sizes: about 35 s alone, past the default limit on a busy machine.
     test.slow();
     await page.goto(`__gallery/?lang=${lang}`);
     await page.locator('[data-screen="GalleryView"]').waitFor();

@@ -110,6 +110,10 @@ for (const lang of ['ar', 'en'] as const) {
       const rated = (await sandbox.requests('Order/RateProvider')).map((request) => request.body);
       expect(rated).toEqual([{ id: 0, orderId: order.id, rate: 4, comment: 'Kind and on time' }]);
       await expect(page.getByRole('button', { name: t.rate_provider })).toHaveCount(0);
+
+      // Ordering again opens the form for the same service and companion.
+      await page.getByRole('button', { name: t.request_service_with_same_provider }).click();
+      await expect(page.locator('[data-screen="AddOrderView"]')).toBeVisible();
     });
 
     test('an extension request asks by itself; rejected from the list with no question', async ({

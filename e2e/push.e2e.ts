@@ -113,3 +113,26 @@ test.describe('push messages in the foreground', () => {
     expect(await sandbox.crashReports()).toEqual([]);
   });
 });
+
+test('the push channel carries a one-use ticket, never the session token, and a failed channel comes back', async ({
+  app,
+  sandbox,
+}) => {
+  const { client } = await sandbox.demoClient();
+  // The first channel fails at once, which ends an EventSource for good: the app must come back on a new ticket.
+  await sandbox.fault({ path: '/push/events', status: 503, times: 1 });
+  await app.open({ language: 'en', storedClient: true });
+  await sendWhenConnected(sandbox);
+
+  const channels = await sandbox.requests('/push/events');
+  expect(channels.length).toBeGreaterThanOrEqual(2);
+  const tickets = channels.map((request) => request.query);
+  for (const query of tickets) expect(query).toMatch(/^ticket=[0-9a-f]+$/);
+  expect(new Set(tickets).size).toBe(tickets.length);
+  const asked = (await sandbox.requests('/push/tickets')).filter((request) => request.method === 'POST');
+  expect(asked.length).toBe(channels.length);
+  for (const request of asked) expect(request.headers.TokenId).toBe(client.tokenId);
+  const everyAddress = (await sandbox.requests()).map((request) => `${request.path}?${request.query}`);
+  expect(everyAddress.filter((address) => address.includes(String(client.tokenId)))).toEqual([]);
+  expect(await sandbox.crashReports()).toEqual([]);
+});

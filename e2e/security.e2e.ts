@@ -30,6 +30,11 @@ test('the served app carries its policy in header and page, and it refuses other
     await expect(page.locator('[data-screen="SelectLanguage"]')).toBeVisible({ timeout: 8000 });
     expect(refused).toEqual([]);
 
+    // The tab shows the app's icon, which the page names and the server has.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const iconResponse = await page.request.get(icon!);
+    expect([iconResponse.status(), iconResponse.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+
     const outcome = await page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.inlineRan = true;';

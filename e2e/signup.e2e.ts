@@ -235,7 +235,8 @@ for (const lang of ['ar', 'en'] as const) {
     expect(await page.locator('[data-route-id]').count()).toBe(1);
     await scan(page, 'shell after registration');
     const [verified] = await sandbox.requests('Client/Verify');
-    expect((verified.body as { mobile: string }).mobile).toBe(mobile);
+    // The code is asked for the number as registered, the only one the backend knows.
+    expect((verified.body as { mobile: string }).mobile).toBe('05012345');
     expect(await sandbox.crashReports()).toEqual([]);
   });
 

@@ -2,8 +2,8 @@ import { expect, scan, test } from './fixtures';
 import { readableStorage } from './support/stored_client';
 
 const texts = {
-  ar: { selectLanguage: 'اختر اللغة', welcome: 'مرحباً', login: 'تسجيل الدخول' },
-  en: { selectLanguage: 'Select language', welcome: 'Welcome', login: 'Login' },
+  ar: { selectLanguage: 'اختر اللغة', welcome: 'مرحباً', login: 'تسجيل الدخول', appName: 'هالفو' },
+  en: { selectLanguage: 'Select language', welcome: 'Welcome', login: 'Login', appName: 'Halvo' },
 } as const;
 
 for (const language of ['ar', 'en'] as const) {
@@ -19,6 +19,7 @@ for (const language of ['ar', 'en'] as const) {
       await expect(page.getByRole('heading', { name: texts[language].selectLanguage })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+      await expect(page).toHaveTitle(texts[language].appName);
       await scan(page, 'language choice');
 
       await page.reload();

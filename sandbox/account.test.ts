@@ -94,12 +94,48 @@ describe('account routes refuse what the app must never send', () => {
       [...profileParts('0555555555'), ['FCMId', '']],
       'This mobile number is already registered',
     ],
+    [
+      'a number already registered, with its country code',
+      [...profileParts('+966555555555'), ['FCMId', '']],
+      'This mobile number is already registered',
+    ],
+    ...(
+      [
+        ['an emergency number that is the mobile', 'EmergencyMobile', ' 0561234567 ', 'The emergency number'],
+        ['a malformed e-mail', 'Email', 'laila@', 'Email must be empty or an e-mail address'],
+        ['a one-character identity number', 'IdEqamaNumber', '1', 'IdEqamaNumber must have at least 10'],
+        [
+          'a nine-character identity number',
+          'IdEqamaNumber',
+          '110011001',
+          'IdEqamaNumber must have at least 10',
+        ],
+      ] as const
+    ).map(([name, member, value, message]): [string, [string, string | File][], string] => [
+      name,
+      [...profileParts('0561234567'), ['FCMId', '']].map(([n, v]) => [n, n === member ? value : v]),
+      message,
+    ]),
   ] as [string, [string, string | File][], string][])(
     'Client/Register with %s',
     async (_case, parts, message) => {
-      expect(await errorsOf(await postForm('Client/Register', parts))).toContain(message);
+      const errors = await errorsOf(await postForm('Client/Register', parts));
+      expect(errors.some((error) => error.startsWith(message))).toBe(true);
     },
   );
+
+  it('registers a form that meets every rule, with an e-mail or without', async () => {
+    for (const [mobile, email] of [
+      ['0561234567', ''],
+      ['0561234568', 'laila@halvo.sa'],
+    ]) {
+      const parts = [...profileParts(mobile), ['FCMId', '']].map(([n, v]): [string, string | File] => [
+        n,
+        n === 'Email' ? email : v,
+      ]);
+      expect((await postForm('Client/Register', parts)).status).toBe(200);
+    }
+  });
 
   it.each([
     [
@@ -115,7 +151,17 @@ describe('account routes refuse what the app must never send', () => {
     [
       'Client/AddAddress',
       { id: 0, name: 'x', description: '', latitude: '24,7', longitude: '46.6' },
-      '"latitude" must be a decimal text from -90 to 90',
+      '"latitude" must be a decimal text with a point ("24.0"), from -90 to 90',
+    ],
+    [
+      'Client/AddAddress',
+      { id: 0, name: 'x', description: '', latitude: '24', longitude: '46.6' },
+      '"latitude" must be a decimal text with a point ("24.0"), from -90 to 90',
+    ],
+    [
+      'Client/UpdateAddress',
+      { id: 1, name: 'x', description: '', latitude: '24.0', longitude: '46' },
+      '"longitude" must be a decimal text with a point ("46.0"), from -180 to 180',
     ],
     [
       'Client/UpdateAddress',
@@ -162,6 +208,20 @@ describe('signing in', () => {
     for (const token of tokens) expect((await get('Client/GetData', token)).status).toBe(200);
   });
 
+  it.each(['555555555', '966555555555', '+966555555555', '00966555555555', ' 0555555555'])(
+    'knows the demo client only by the number as registered, not by %j',
+    async (mobile) => {
+      expect(await errorsOf(await postJson('Client/Login', { mobile }))).toEqual([
+        'This mobile number is not registered',
+      ]);
+      expect(await errorsOf(await postJson('Client/SendVerification', { mobile }))).toEqual([
+        'This mobile number is not registered',
+      ]);
+      const verify = await postJson('Client/Verify', { mobile, verificationCode: '4321', fcmId: null });
+      expect(await errorsOf(verify)).toEqual(['This mobile number is not registered']);
+    },
+  );
+
   it('answers the blocked code 21 once the control call has blocked the client', async () => {
     expect((await control('clients/1/block', {})).status).toBe(200);
     const response = await get('Client/GetData', demo());
@@ -175,8 +235,17 @@ describe('signing in', () => {
 });
 
 describe('push', () => {
+  async function ticketFor(token: string): Promise<string> {
+    const response = await fetch(`${sandbox.url}/push/tickets`, {
+      method: 'POST',
+      headers: { TokenId: token },
+    });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { ticket: string }).ticket;
+  }
+
   async function openChannel(token: string) {
-    const response = await fetch(`${sandbox.url}/push/events?token=${token}`);
+    const response = await fetch(`${sandbox.url}/push/events?ticket=${await ticketFor(token)}`);
     expect(response.headers.get('content-type')).toContain('text/event-stream');
     const reader = response.body!.getReader();
     const decoder = new TextDecoder();
@@ -204,8 +273,25 @@ describe('push', () => {
     expect(body.token).toMatch(/^web-[0-9a-f]{32}$/);
   });
 
-  it('refuses a channel for an unknown session', async () => {
-    expect((await fetch(`${sandbox.url}/push/events?token=nope`)).status).toBe(401);
+  it('gives tickets for a live session only, and takes no session token in the address', async () => {
+    const tickets = (token?: string) =>
+      fetch(`${sandbox.url}/push/tickets`, { method: 'POST', headers: token ? { TokenId: token } : {} });
+    expect((await tickets()).status).toBe(401);
+    expect((await tickets('nope')).status).toBe(401);
+    expect((await fetch(`${sandbox.url}/push/events?token=${demo()}`)).status).toBe(401);
+    expect((await fetch(`${sandbox.url}/push/events`)).status).toBe(401);
+  });
+
+  it('takes each ticket once, and not after its session ended', async () => {
+    const ticket = await ticketFor(demo());
+    const first = await fetch(`${sandbox.url}/push/events?ticket=${ticket}`);
+    expect(first.status).toBe(200);
+    await first.body!.cancel();
+    expect((await fetch(`${sandbox.url}/push/events?ticket=${ticket}`)).status).toBe(401);
+
+    const late = await ticketFor(demo());
+    sandbox.state.sessions.clear();
+    expect((await fetch(`${sandbox.url}/push/events?ticket=${late}`)).status).toBe(401);
   });
 
   it('delivers a control push to the open channels of that client only', async () => {

@@ -9,6 +9,7 @@ const { values } = parseArgs({
     code: { type: 'string' },
     mobile: { type: 'string' },
     'store-version': { type: 'string' },
+    'demo-token': { type: 'string' },
   },
 });
 
@@ -22,6 +23,7 @@ const sandbox = createSandbox({
   verificationCode: values.code,
   demoMobile: values.mobile,
   storeVersion: values['store-version'],
+  demoToken: values['demo-token'],
 });
 
 try {

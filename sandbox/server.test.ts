@@ -273,6 +273,22 @@ describe('control', () => {
     expect((await api('General/GetStaticPages', 'en', { headers: { TokenId: token } })).status).toBe(200);
   });
 
+  it('keeps the demo session across a restart, so a browser signed in before still is', async () => {
+    const again = await startTestSandbox();
+    const chosen = await startTestSandbox({ demoToken: 'chosen-token' });
+    try {
+      expect(again.state.demoToken).toBe(sandbox.state.demoToken);
+      const data = await fetch(`${again.apiBaseUrl}Client/GetData`, {
+        headers: appHeaders('en', sandbox.state.demoToken),
+      });
+      expect(data.status).toBe(200);
+      expect(chosen.state.demoToken).toBe('chosen-token');
+    } finally {
+      await again.close();
+      await chosen.close();
+    }
+  });
+
   it('the demo client is the full client record, and its token is a live session', async () => {
     const demo = (await (await control('demo-client?language=en')).json()) as {
       client: Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import {
   seedNotifications,
@@ -66,6 +66,8 @@ export interface SandboxOptions {
   demoMobile?: string;
   /** Version the store lookup answers; null answers 404. */
   storeVersion?: string | null;
+  /** The demo client's session token; by default derived from the demo mobile, so it outlives a restart. */
+  demoToken?: string;
 }
 
 export type ResolvedOptions = Required<SandboxOptions>;
@@ -75,7 +77,13 @@ export const resolveOptions = (options: SandboxOptions = {}): ResolvedOptions =>
   verificationCode: options.verificationCode ?? '1234',
   demoMobile: options.demoMobile ?? '0555555555',
   storeVersion: options.storeVersion === undefined ? '1.0.0' : options.storeVersion,
+  demoToken: options.demoToken ?? demoTokenFor(options.demoMobile ?? '0555555555'),
 });
+
+/** The same every start, so that a browser signed in as the demo client yesterday is still signed in. */
+function demoTokenFor(mobile: string): string {
+  return createHash('sha256').update(`halvo sandbox demo session ${mobile}`).digest('hex').slice(0, 48);
+}
 
 export interface LoggedRequest {
   id: number;
@@ -125,8 +133,8 @@ const newToken = (): string => randomBytes(24).toString('hex');
  */
 export class SandboxState {
   readonly options: ResolvedOptions;
-  /** The demo client's session; the same across resets so tests can keep it. */
-  readonly demoToken = newToken();
+  /** The demo client's session; the same across resets and restarts. */
+  readonly demoToken: string;
 
   // Assigned by reset(), which the constructor runs.
   clients!: Client[];
@@ -159,6 +167,7 @@ export class SandboxState {
 
   constructor(options: ResolvedOptions) {
     this.options = options;
+    this.demoToken = options.demoToken;
     this.reset();
   }
 

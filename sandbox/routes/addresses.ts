@@ -6,8 +6,14 @@ import type { RouteModuleContext } from './route_module';
 const say = {
   newHasId: { ar: 'العنوان الجديد يجب أن يكون رقمه 0', en: 'A new address must have the id 0' },
   unknownAddress: { ar: 'العنوان غير موجود', en: 'The address does not exist' },
-  badLatitude: { ar: 'خط العرض غير صحيح', en: '"latitude" must be a decimal text from -90 to 90' },
-  badLongitude: { ar: 'خط الطول غير صحيح', en: '"longitude" must be a decimal text from -180 to 180' },
+  badLatitude: {
+    ar: 'خط العرض غير صحيح',
+    en: '"latitude" must be a decimal text with a point ("24.0"), from -90 to 90',
+  },
+  badLongitude: {
+    ar: 'خط الطول غير صحيح',
+    en: '"longitude" must be a decimal text with a point ("46.0"), from -180 to 180',
+  },
   emptyName: { ar: 'اسم العنوان مطلوب', en: 'The address needs a name' },
 } satisfies Record<string, Text>;
 
@@ -27,7 +33,8 @@ interface AddressBody {
   longitude: string;
 }
 
-const decimal = /^-?\d+(\.\d+)?$/;
+// Always with a decimal point: the app writes a whole degree as "24.0", never "24".
+const decimal = /^-?\d+\.\d+$/;
 
 function problems(body: AddressBody): Text[] {
   const found: Text[] = [];

@@ -15,6 +15,12 @@ const say = {
   unknownCity: { ar: 'المدينة غير موجودة', en: 'The city does not exist' },
   badBirthDate: { ar: 'تاريخ الميلاد يجب أن يكون بالشكل dd-MM-yyyy', en: 'BirthDate must be dd-MM-yyyy' },
   badDialCode: { ar: 'رمز الاتصال الدولي غير صحيح', en: 'A dialling code must be "+" and digits' },
+  sameEmergency: {
+    ar: 'رقم الطوارئ يجب أن يختلف عن رقم الجوال',
+    en: 'The emergency number must not be the mobile number',
+  },
+  badEmail: { ar: 'البريد الإلكتروني غير صحيح', en: 'Email must be empty or an e-mail address' },
+  shortIdNumber: { ar: 'رقم الهوية قصير', en: 'IdEqamaNumber must have at least 10 characters' },
   notAnImage: { ar: 'الملف المرفق ليس صورة', en: 'An attached file is not a picture' },
   emergencyIsMobile: {
     ar: 'يجب ألا يكون رقم الطوارئ هو رقم الجوال نفسه',
@@ -51,6 +57,9 @@ interface ProfileFields {
   IdEqamaImageFile: File[];
 }
 
+// The forms' own e-mail rule: anchored at the start only.
+const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+
 function formProblems(state: SandboxState, form: ProfileFields): Text[] {
   const problems: Text[] = [];
   const city = state.cities.find((item) => item.id === form.CityId);
@@ -59,6 +68,9 @@ function formProblems(state: SandboxState, form: ProfileFields): Text[] {
   if (![form.MobileDialCode, form.EmergencyMobileDialCode].every((code) => /^\+\d+$/.test(code)))
     problems.push(say.badDialCode);
   if (form.IdEqamaImageFile.some((file) => !file.type.startsWith('image/'))) problems.push(say.notAnImage);
+  if (form.EmergencyMobile.trim() === form.Mobile.trim()) problems.push(say.sameEmergency);
+  if (form.Email.trim() !== '' && !emailPattern.test(form.Email)) problems.push(say.badEmail);
+  if (form.IdEqamaNumber.length < 10) problems.push(say.shortIdNumber);
   return problems;
 }
 
@@ -98,11 +110,13 @@ async function applyProfile(state: SandboxState, client: Client, form: ProfileFi
 }
 
 export function register(api: Api, { state }: RouteModuleContext): void {
-  // A number typed with its country code ("+966…", "00966…") is the same number as its local form.
+  // Signing in takes the number exactly as it was registered, as the backend does.
+  const known = (mobile: string) => state.clientByMobile(mobile);
+  // A new or changed number is taken when it is someone's number in any spelling ("+966…", "00966…", "966…").
   const local = (mobile: string, dialCode: string) =>
     mobile.replace(new RegExp(`^(?:\\+|00)?${dialCode.replace(/\D/g, '')}`), '0');
-  const known = (mobile: string) =>
-    state.clientByMobile(mobile) ??
+  const taken = (mobile: string) =>
+    known(mobile) ??
     state.clients.find(
       (client) => local(client.mobile, client.mobileDialCode) === local(mobile, client.mobileDialCode),
     );
@@ -146,7 +160,7 @@ export function register(api: Api, { state }: RouteModuleContext): void {
     },
     async ({ form, fail }) => {
       const problems = formProblems(state, form);
-      if (known(form.Mobile)) problems.push(say.mobileTaken);
+      if (taken(form.Mobile)) problems.push(say.mobileTaken);
       if (problems.length > 0) return fail(...problems);
       const id = Math.max(0, ...state.clients.map((client) => client.id)) + 1;
       const client: Client = {
@@ -203,7 +217,7 @@ export function register(api: Api, { state }: RouteModuleContext): void {
     },
     async ({ client, form, fail }) => {
       const problems = formProblems(state, form);
-      const owner = known(form.Mobile);
+      const owner = taken(form.Mobile);
       if (owner && owner.id !== client.id) problems.push(say.mobileTaken);
       // The same number whether typed with its country code, its national 0, or neither.
       const national = (mobile: string) => local(mobile.trim(), form.MobileDialCode).replace(/^0/, '');

@@ -2,7 +2,7 @@ import type { Api } from '../api';
 import type { Text } from '../i18n';
 import { cancelReasons } from '../orders/seed';
 import { localNow, type OrderRecord, type OrderStore } from '../orders/store';
-import type { SandboxState } from '../state';
+import { addPaymentLogEntry, type SandboxState } from '../state';
 import { checkPaidPayment } from './gateway';
 import type { RouteModuleContext } from './route_module';
 
@@ -82,9 +82,26 @@ export function register(api: Api, { state }: RouteModuleContext): void {
     return checked.ok ? null : say.gateway(checked.reason);
   }
 
-  function takePayment(clientWallet: { wallet: number }, payType: number, paymentId: string, amount: number) {
-    if (payType === 1) clientWallet.wallet = Number((clientWallet.wallet - amount).toFixed(2));
-    else actionRecords(state).usedPaymentIds.add(paymentId);
+  /** Takes the money: from the wallet, with its line in the payment log, or by marking the card payment used. */
+  function takePayment(
+    client: { id: number; wallet: number },
+    payType: number,
+    paymentId: string,
+    amount: number,
+    code: number,
+  ) {
+    if (payType !== 1) {
+      actionRecords(state).usedPaymentIds.add(paymentId);
+      return;
+    }
+    client.wallet = Number((client.wallet - amount).toFixed(2));
+    addPaymentLogEntry(state, {
+      clientId: client.id,
+      transactionsType: 3,
+      transferType: 2,
+      description: { ar: `دفع من المحفظة للطلب رقم ${code}`, en: `Wallet payment for order ${code}` },
+      amount: -amount,
+    });
   }
 
   api.route(
@@ -100,7 +117,7 @@ export function register(api: Api, { state }: RouteModuleContext): void {
       if (order.statusCode !== 0) return fail(say.notUnpaid);
       const problem = paymentProblem(json.payType, json.paymentId, order.netTotal, order.id, client.wallet);
       if (problem) return fail(problem);
-      takePayment(client, json.payType, json.paymentId, order.netTotal);
+      takePayment(client, json.payType, json.paymentId, order.netTotal, order.code);
       order.isPaid = true;
       order.payType = json.payType;
       state.orders.setStatus(order.id, 1);
@@ -128,7 +145,7 @@ export function register(api: Api, { state }: RouteModuleContext): void {
         client.wallet,
       );
       if (problem) return fail(problem);
-      takePayment(client, json.payType, json.paymentId, request.netTotal);
+      takePayment(client, json.payType, json.paymentId, request.netTotal, order.code);
       state.orders.setExtendStatus(request.id, 2);
       state.orders.addStatusStep(order.id, order.statusCode);
       return {};

@@ -11,13 +11,18 @@ import { CONTROL_PREFIX } from '../instrument';
 import type { RouteModuleContext } from './route_module';
 
 const say = {
-  unknownSession: { ar: 'الجلسة غير معروفة', en: 'The push channel needs the token of a live session' },
+  unknownSession: { ar: 'الجلسة غير معروفة', en: 'A push ticket needs the "TokenId" of a live session' },
+  badTicket: {
+    ar: 'تذكرة قناة الإشعارات غير صالحة',
+    en: 'The push channel needs a fresh ticket from POST /push/tickets (one use, 60 s)',
+  },
   oneTarget: { ar: 'حدد clientId أو token', en: 'Give exactly one of "clientId" and "token"' },
   dataTexts: { ar: 'قيم data يجب أن تكون نصوصاً', en: '"data" values must be texts' },
   unknownClient: { ar: 'العميل غير موجود', en: 'No such client or session' },
 } satisfies Record<string, Text>;
 
 const keepAliveMs = 15_000;
+const ticketLifeMs = 60_000;
 
 const checkPush = jsonChecker({
   clientId: 'int?',
@@ -37,10 +42,28 @@ export function register(): void {}
 export function registerApp(app: Hono<SandboxEnv>, { state }: RouteModuleContext): void {
   app.post('/push/tokens', (c) => c.json({ token: `web-${randomBytes(16).toString('hex')}` }));
 
+  // The session token never rides in a URL, where servers and proxies log it: the header buys a ticket for one
+  // channel, short-lived and good once, and the channel's address carries that.
+  const tickets = new Map<string, { token: string; expires: number }>();
+  app.post('/push/tickets', (c) => {
+    const token = c.req.header('TokenId') ?? '';
+    if (!state.clientByToken(token)) return errorJson(c, 401, [say.unknownSession]);
+    const now = Date.now();
+    for (const [key, held] of tickets) if (held.expires <= now) tickets.delete(key);
+    const ticket = randomBytes(18).toString('hex');
+    tickets.set(ticket, { token, expires: now + ticketLifeMs });
+    return c.json({ ticket });
+  });
+
   app.get('/push/events', (c) => {
-    const token = parseQuery(rawTarget(c).query).find((entry) => entry.name === 'token')?.value;
-    if (typeof token !== 'string' || !state.clientByToken(token))
-      return errorJson(c, 401, [say.unknownSession]);
+    const query = parseQuery(rawTarget(c).query);
+    const given = query.length === 1 && query[0].name === 'ticket' ? query[0].value : undefined;
+    const ticket = typeof given === 'string' ? given : '';
+    const held = tickets.get(ticket);
+    tickets.delete(ticket);
+    if (!held || held.expires <= Date.now()) return errorJson(c, 401, [say.badTicket]);
+    const { token } = held;
+    if (!state.clientByToken(token)) return errorJson(c, 401, [say.unknownSession]);
     return streamSSE(c, async (stream) => {
       let open = true;
       const subscriber: PushSubscriber = {

@@ -43,7 +43,7 @@ export async function firstScreen(
     await bench.page.goto(server.url, { waitUntil: 'commit' });
     const test = which === 'app' ? languageUsable : shown('ion-button[data-screen="First"].hydrated');
     const at = await bench.drawnAt(test);
-    return { ms: which === 'app' ? at - splashWaitMs : at, bytes: bench.bytes() };
+    return { ms: which === 'app' ? at - splashWaitMs : at, bytes: await bench.bytes() };
   } finally {
     await bench.close();
   }
@@ -159,7 +159,7 @@ export async function signIn(
         await fetch(${JSON.stringify(`${apiBaseUrl}General/GetBanners?bannerType=Mobile&bannerLocation=HomeUpper`)});
         return performance.now() - started;
       })()`);
-      return { ms: drawn, roundTrip, bytes: bench.bytes() };
+      return { ms: drawn, roundTrip, bytes: await bench.bytes() };
     } finally {
       await sandboxFaults(sandboxUrl);
     }

@@ -1,7 +1,7 @@
 // What each benchmark page gets: a recorder of long tasks, a wait for "drawn", a tap that times itself, and the
 // bytes the page downloaded by kind. In-page code is written as strings, so the transpiler's helpers never reach
 // the page.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright';
 
 import type { StaticServer } from './static_server';
 
@@ -50,8 +50,11 @@ export const slowNetwork = { latencyMs: 150, downBps: 1_600_000, upBps: 750_000 
 export interface BenchPage {
   readonly page: Page;
   readonly context: BrowserContext;
-  /** Bytes downloaded from the static server so far, by kind, as served. */
-  bytes(): Record<Kind, number>;
+  /**
+   * Bytes, by kind and as served, of every request to the static server made so far, once they have all ended
+   * (a font asked for by the last frame is still on its way when the frame is drawn).
+   */
+  bytes(): Promise<Record<Kind, number>>;
   /** ms from navigation start to the frame after `test` first holds. */
   drawnAt(test: string): Promise<number>;
   /** Taps `target` from inside the page; ms from the tap to the frame after `test` first holds. */
@@ -84,13 +87,32 @@ export async function openPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const served: Record<Kind, number> = { js: 0, css: 0, font: 0, image: 0, other: 0 };
   const origin = new URL(server.url).origin;
-  page.on('requestfinished', (request) => {
-    const url = new URL(request.url());
-    if (url.origin !== origin) return;
-    served[kindOf(url.pathname)] += server.servedSize(decodeURIComponent(url.pathname)) ?? 0;
+  const requests = new Map<Request, Promise<void>>();
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== origin) return;
+    requests.set(
+      request,
+      new Promise((done) => {
+        const ended = (other: Request) => {
+          if (other !== request) return;
+          page.off('requestfinished', ended).off('requestfailed', ended);
+          done();
+        };
+        page.on('requestfinished', ended).on('requestfailed', ended);
+      }),
+    );
   });
+  const bytes = async () => {
+    const asked = [...requests];
+    await Promise.all(asked.map(([, ended]) => ended));
+    const served: Record<Kind, number> = { js: 0, css: 0, font: 0, image: 0, other: 0 };
+    for (const [request] of asked) {
+      const { pathname } = new URL(request.url());
+      served[kindOf(pathname)] += server.servedSize(decodeURIComponent(pathname)) ?? 0;
+    }
+    return served;
+  };
   const setThrottle = async ({ cpu = 1, network }: Throttle) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await cdp.send('Network.emulateNetworkConditions', {
@@ -104,7 +126,7 @@ export async function openPage(
   return {
     page,
     context,
-    bytes: () => ({ ...served }),
+    bytes,
     drawnAt: (test) =>
       page.evaluate<number>(`window.__bench.whenPresent(${test}).then(() => window.__bench.afterPaint())`),
     async tap(target, test) {

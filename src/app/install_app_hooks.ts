@@ -1,13 +1,14 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 
 import { AppHooks } from '../core/app_hooks/app_hooks';
 import { AppState } from '../core/app_state/app_state';
 import { CachingUtils } from '../core/caching_utils/caching_utils';
+import { lazyScreen } from '../core/route_utils/lazy_screen';
 import { showLoadingDialog } from '../widgets/loading_dialog';
 import { Screens } from './screens';
 
 // Only payments need it: it stays out of the first download.
-const ThreeDsFrame = lazy(() =>
+const ThreeDsFrame = lazyScreen(() =>
   import('../widgets/three_ds_frame').then((module) => ({ default: module.ThreeDsFrame })),
 );
 

@@ -12,13 +12,21 @@ export type AppSettingsState = {
 };
 
 export class AppSettingsCubit extends Cubit<AppSettingsState> {
+  private readonly stopListening: () => void;
+
   constructor() {
     super({ kind: 'AppSettingsInitial', pages: null, pagesLanguage: null });
-    // Texts held in the old language must not stand in for the new one's.
-    Translator.subscribe(() => {
-      if (this.state.pagesLanguage !== null && this.state.pagesLanguage !== Translator.language)
+    // Texts held in the old language must not stand in for the new one's; a load still on its way in the old
+    // language is dropped when it answers, so this one replaces it.
+    this.stopListening = Translator.subscribe(() => {
+      if (this.state.pagesLanguage !== Translator.language)
         this.getPages().catch((error: unknown) => CrashReporter.record(error, false, 'static pages'));
     });
+  }
+
+  override close(): void {
+    this.stopListening();
+    super.close();
   }
 
   /** The held texts when they are in `language`, else null: one language's texts never show in the other's. */

@@ -14,6 +14,7 @@ export const AppState = {
   },
   /** Tests start each case from fresh holders. */
   resetForTests(): void {
+    appSettingsCubit?.close();
     userCubit = undefined;
     appSettingsCubit = undefined;
   },

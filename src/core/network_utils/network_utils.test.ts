@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { AppHooks } from '../app_hooks/app_hooks';
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { RouteUtils } from '../route_utils/route_utils';
 import { Settings } from '../settings/settings';
@@ -84,7 +85,7 @@ describe('NetworkUtils against the sandbox', () => {
       expect(CachingUtils.isLogged).toBe(false);
       expect(h.toasts).toEqual(['تم حظر حسابك. يرجى التواصل مع الدعم.']);
       expect(RouteUtils.entries).toHaveLength(1);
-      expect(RouteUtils.entries[0].element.type).toBeTypeOf('object');
+      expect(RouteUtils.entries[0].element.type).toBe(AppHooks.current.loginScreen().type);
     },
   );
 

@@ -11,6 +11,7 @@ import {
 
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { isAR, tr } from '../translator/translator';
+import { retryFailedScreens } from './lazy_screen';
 import { RouteContext, type RouteInfo } from './route_context';
 import { RouteUtils, type RouteEntry } from './route_utils';
 
@@ -102,7 +103,16 @@ class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 
   render(): ReactNode {
-    if (this.state.failed) return <RouteFallback onBack={() => this.setState({ failed: false })} />;
+    if (this.state.failed)
+      return (
+        <RouteFallback
+          onBack={() => {
+            // A screen whose code could not be fetched is fetched again.
+            retryFailedScreens();
+            this.setState({ failed: false });
+          }}
+        />
+      );
     return this.props.children;
   }
 }
@@ -132,12 +142,15 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
           },
         );
       }
-      // After the frame: the first paint of the screen does not wait for it.
+      // After the frame that shows the route: focusing now would force style and layout inside this task.
+      // Skipped when the route has been covered or closed by then.
       const saved = savedFocus.current;
       savedFocus.current = null;
-      requestAnimationFrame(() => {
-        if (element.isConnected && !element.inert) focusRoute(element, saved, entry.kind);
-      });
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (element.isConnected && !element.inert) focusRoute(element, saved, entry.kind);
+        }, 0),
+      );
     } else if (!info.isTop && wasTop.current) {
       const active = document.activeElement;
       savedFocus.current = {

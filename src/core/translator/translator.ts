@@ -37,6 +37,7 @@ function applyToDocument(code: LanguageCode): void {
   if (typeof document === 'undefined') return;
   document.documentElement.lang = code;
   document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
+  document.title = tr('app_name');
 }
 
 /**

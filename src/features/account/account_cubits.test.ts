@@ -199,5 +199,15 @@ describe('account against the sandbox', () => {
       await vi.waitFor(() => expect(AppState.settings.pagesIn('en')?.aboutUs).toContain('About us'));
       expect(AppState.settings.pagesIn('ar')).toBeNull();
     });
+
+    it('a switch while the first load is on its way ends with the new language’s texts', async () => {
+      await h.sandbox.fault({ path: 'General/GetStaticPages', latencyMs: 300, times: 1 });
+      const first = AppState.settings.getPages();
+      await vi.waitFor(() => expect(h.sandbox.requests({ path: 'General/GetStaticPages' })).toHaveLength(1));
+      await Translator.setLanguage('en');
+      await first;
+      await vi.waitFor(() => expect(AppState.settings.pagesIn('en')?.termsConditions).toContain('Terms'));
+      expect(AppState.settings.pagesIn('ar')).toBeNull();
+    });
   });
 });

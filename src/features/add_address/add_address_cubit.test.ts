@@ -144,10 +144,11 @@ describe('AddAddressCubit against the sandbox', () => {
   it.each([
     ['the geocoder fails', specialPoints.serverError],
     ['the geocoder finds no place', specialPoints.nowhere],
-  ])('changes nothing when %s, and the next tap still works', async (_, point) => {
+  ])('changes nothing but says so when %s, and the next tap still works', async (_, point) => {
     Geolocation.use(device(jeddah));
     const { cubit, map } = open();
     await cubit.initState();
+    h.toasts.length = 0;
     const before = {
       line: cubit.addressLine.text,
       markers: cubit.mapUtils.shownMarkers,
@@ -162,6 +163,7 @@ describe('AddAddressCubit against the sandbox', () => {
       chosen: [cubit.mapUtils.chosenLatitude, cubit.mapUtils.chosenLongitude],
       moves: map.moves.length,
     }).toEqual(before);
+    expect(h.toasts).toEqual([tr('place_not_named')]);
 
     expect(await cubit.setLocation(latLng(24.7, 46.7))).toBe(true);
     expect(cubit.addressLine.text).toBe(riyadhText);

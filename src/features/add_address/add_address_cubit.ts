@@ -58,10 +58,14 @@ export class AddAddressCubit extends Cubit<AddAddressState> {
 
   /**
    * Looks the position up; when a place is found, the marker, the camera and the address line go there. A failed
-   * lookup changes nothing. Taps are not queued: the lookup that ends last wins.
+   * lookup changes nothing but says so, and the map keeps taking taps. Taps are not queued: the lookup that ends
+   * last wins.
    */
   async setLocation(position: LatLng): Promise<boolean> {
-    if (!(await this.mapUtils.setLocation(position))) return false;
+    if (!(await this.mapUtils.setLocation(position))) {
+      if (!this.isClosed) void Toast.show(tr('place_not_named'));
+      return false;
+    }
     this.mapUtils.animateToLocation(defaultZoom, position);
     this.setAddress();
     this.emit({ kind: 'AddAddressInitial' });

@@ -16,6 +16,7 @@ import { FaGlyphs, FaIcon } from '../../widgets/fa_icon';
 import { ImageZoomScreen } from '../../widgets/image_zoom_screen';
 import { GenderRadios } from '../auth/signup/widgets/gender_radios';
 import { PictureChips } from '../auth/signup/widgets/picture_chips';
+import { UserPicture } from '../account/account_view';
 import { ProfileHeader } from '../profile/profile_view';
 import { EditProfileCubit } from './edit_profile_cubit';
 import '../auth/auth.css';
@@ -36,7 +37,8 @@ export function EditProfileView() {
   const picture = cubit.profileImage ? (
     <img src={cubit.profileImage.webPath} alt={tr('profile_picture')} />
   ) : (
-    <AppNetworkImage path={cubit.storedProfileImage} alt={tr('profile_picture')} shape="circle" fit="cover" />
+    // An empty address is the default picture, as on the profile, not a broken-image mark.
+    <UserPicture path={cubit.storedProfileImage} />
   );
 
   return (

@@ -85,6 +85,23 @@ describe('HomeCubit against the sandbox', () => {
     expect(kinds()).toEqual(['HomeInitial']);
   });
 
+  it.each([
+    { what: 'a fresh prefetch is taken over', ageMs: 0, requests: 4 },
+    { what: 'a stale prefetch is not taken', ageMs: 11_000, requests: 8 },
+  ])('prefetch at sign-in: $what', async ({ ageMs, requests }) => {
+    const started = Date.now();
+    HomeCubit.prefetch();
+    vi.spyOn(Date, 'now').mockReturnValue(started + ageMs);
+    const { cubit, kinds } = watched();
+    await cubit.initState();
+    expect(kinds()).toEqual(['HomeInitial']);
+    await expect.poll(() => catalogueRequests().length).toBe(requests);
+    // Taken once: the next home asks again.
+    vi.mocked(Date.now).mockRestore();
+    await watched().cubit.initState();
+    expect(catalogueRequests()).toHaveLength(requests + 4);
+  });
+
   it('gives HomeError, after the server messages only, when a load is refused; retry loads again', async () => {
     const record = vi.spyOn(CrashReporter, 'record');
     await h.sandbox.fault({ path: 'Service/GetHomeBySubCategory', status: 500, times: 1 });

@@ -44,6 +44,23 @@ export function bannerAction(banner: BannerModel): BannerAction {
   }
 }
 
+// All four start before any is awaited.
+function homeLoads() {
+  return loadAll(
+    [
+      GeneralDataSource.loadBanners(BannerLocation.upper),
+      GeneralDataSource.loadBanners(BannerLocation.down),
+      ServiceDataSource.loadHome(HomeTypes.peopleOfDetermination),
+      ServiceDataSource.loadHome(HomeTypes.elderly),
+    ],
+    'home load',
+  );
+}
+
+/** Loads started at sign-in, for the home about to be drawn; older ones are not taken. */
+let early: { loads: ReturnType<typeof homeLoads>; at: number } | undefined;
+const earlyForMs = 10_000;
+
 export class HomeCubit extends Cubit<HomeState> {
   private loading: Promise<void> | undefined;
 
@@ -94,17 +111,18 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
+  /**
+   * Starts the home's loads now, when the client has just been verified and the home is the next screen: the home
+   * drawn next takes them over instead of asking again.
+   */
+  static prefetch(): void {
+    early = { loads: homeLoads(), at: Date.now() };
+  }
+
   private async load(): Promise<void> {
-    // All four start before any is awaited.
-    const loaded = await loadAll(
-      [
-        GeneralDataSource.loadBanners(BannerLocation.upper),
-        GeneralDataSource.loadBanners(BannerLocation.down),
-        ServiceDataSource.loadHome(HomeTypes.peopleOfDetermination),
-        ServiceDataSource.loadHome(HomeTypes.elderly),
-      ],
-      'home load',
-    );
+    const taken = early && Date.now() - early.at < earlyForMs ? early.loads : undefined;
+    early = undefined;
+    const loaded = await (taken ?? homeLoads());
     if (loaded.kind === 'failed') {
       this.emit({ kind: 'HomeError' });
       return;

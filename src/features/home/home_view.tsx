@@ -60,6 +60,7 @@ function Body({ state, cubit }: { state: HomeState; cubit: HomeCubit }) {
             banners={state.lowerBanners}
             page={state.lowerPage}
             label={tr('lower_banners')}
+            startAfterFrames={2}
             onPage={(page) => cubit.changePage(BannerLocation.down, page)}
             onTap={(banner) => cubit.redirectBanner(banner)}
           />

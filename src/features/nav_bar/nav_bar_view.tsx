@@ -1,11 +1,12 @@
-import { lazy, Suspense, useId, useState } from 'react';
+import { Suspense, useId, useState } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
 import { deviceCss } from '../../core/helpers/utils';
 import { assetUrl } from '../../core/assets';
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
+import { lazyScreen, type ScreenList } from '../../core/route_utils/lazy_screen';
+import { ScreenCode, Screens } from '../../app/screens';
 import { tr } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';
@@ -15,9 +16,31 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { NavBarCubit, type NavTab } from './nav_bar_cubit';
 import './nav_bar.css';
 
-const HomeView = lazy(() => import('../home/home_view'));
-const Orders = lazy(() => import('../orders/orders'));
-const AccountView = lazy(() => import('../account/account_view'));
+const HomeView = lazyScreen(
+  () => import('../home/home_view'),
+  (): ScreenList => [ScreenCode.services, ScreenCode.addOrder, Orders, AccountView],
+);
+const Orders = lazyScreen(
+  () => import('../orders/orders'),
+  (): ScreenList => [ScreenCode.orderDetails],
+);
+const AccountView = lazyScreen(
+  () => import('../account/account_view'),
+  (): ScreenList => [
+    ScreenCode.profile,
+    ScreenCode.wallet,
+    ScreenCode.customerService,
+    ScreenCode.addresses,
+    ScreenCode.changeLanguage,
+    ScreenCode.contactUs,
+    ScreenCode.terms,
+    ScreenCode.aboutUs,
+    ScreenCode.privacy,
+  ],
+);
+
+/** The shell opens on home: its code comes with the shell's. */
+export const screenNeeds: ScreenList = [HomeView];
 
 function tabs(signedIn: boolean): readonly NavTab[] {
   return [

@@ -95,6 +95,7 @@ describe('order actions against the sandbox', () => {
     expect(bodies('Order/MakePaid')).toEqual([{ id: order.id, paymentId: '', payType: 1 }]);
     expect(state().orders.get(order.id)?.statusCode).toBe(1);
     expect(state().demoClient.wallet).toBeCloseTo(before - order.netTotal, 2);
+    expect(state().paymentLog[0]).toMatchObject({ clientId: state().demoClient.id, amount: -order.netTotal });
     expect(cubit.orderDetails?.status.code).toBe(1);
   });
 

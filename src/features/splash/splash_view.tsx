@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
+import { AppState } from '../../core/app_state/app_state';
 import { assetUrl } from '../../core/assets';
+import { preloadAfterSplash } from '../../app/screens';
 import { useTr } from '../../core/translator/use_tr';
 import { checkForStoreUpdate } from './splash_actions';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
@@ -18,6 +20,7 @@ export function SplashView() {
     void import('../../core/helpers/global_notification').then(({ GlobalNotification }) =>
       GlobalNotification.setupNotification(),
     );
+    preloadAfterSplash(AppState.user.user !== null);
     return () => controller.abort();
   }, []);
 

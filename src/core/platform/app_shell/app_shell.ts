@@ -1,4 +1,4 @@
-import { isNative } from '../platform';
+import { isNative, platformName } from '../platform';
 
 declare const __APP_VERSION__: string;
 
@@ -21,9 +21,12 @@ export const AppShell = {
     return __APP_VERSION__;
   },
 
-  /** Natively the process ends with code 0; a page cannot close itself, so the browser shows an end screen. */
+  /**
+   * On Android the process ends with code 0. A page cannot close itself, and iOS lets no app quit itself (the
+   * plugin's exit does nothing there and rejects), so the browser and iOS show an end screen.
+   */
   exit(): void {
-    if (isNative) {
+    if (isNative && platformName !== 'ios') {
       void import('@capacitor/app').then(({ App }) => App.exitApp());
       return;
     }

@@ -69,6 +69,9 @@ function browserGeolocation(): GeolocationAdapter {
       }
       navigator.geolocation.getCurrentPosition(resolve, reject, { timeout: readTimeoutMs });
     });
+  // The read that asked the permission question is the next position read too, whatever came of it: reading
+  // again would make a person who waited out one time-out wait out a second.
+  let asked: { reading: Promise<GeolocationPosition>; at: number } | undefined;
   return {
     async requestPermission() {
       try {
@@ -78,16 +81,24 @@ function browserGeolocation(): GeolocationAdapter {
         // No Permissions API: the read itself asks.
       }
       // A browser asks for the permission only when a position is read.
+      const reading = read();
+      asked = { reading, at: Date.now() };
       try {
-        await read();
+        await reading;
         return true;
       } catch (error) {
         // Code 1 is PERMISSION_DENIED; any other failure is for the read to report.
-        return (error as { code?: unknown }).code !== 1;
+        const denied = (error as { code?: unknown }).code === 1;
+        if (denied) asked = undefined;
+        return !denied;
       }
     },
     async currentPosition() {
-      const { coords } = await read();
+      // Only straight after the question; a position kept for longer would be an old one.
+      const fresh = asked && Date.now() - asked.at < readTimeoutMs + 5000 ? asked.reading : undefined;
+      asked = undefined;
+      const reading = fresh ?? read();
+      const { coords } = await reading;
       return { latitude: coords.latitude, longitude: coords.longitude };
     },
     canOpenSettings: false,

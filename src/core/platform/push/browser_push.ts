@@ -8,6 +8,9 @@ import {
   type PushSession,
 } from './push_api';
 
+const firstRetryMs = 1000;
+const lastRetryMs = 30_000;
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -31,7 +34,9 @@ function readMessage(body: string): PushMessage | null {
 
 /**
  * Push in the browser: the sandbox's push channel, as server-sent events for the signed-in client's session. The
- * channel follows the session: it reconnects when the client changes and closes for a visitor.
+ * channel follows the session: it reconnects when the client changes and closes for a visitor. The session token
+ * never goes into the channel's address (servers log addresses): the "TokenId" header buys a one-use ticket, and
+ * every connection, also after a drop, asks for a new one.
  */
 export class BrowserPush implements PushAdapter {
   private readonly listeners = new Set<PushListener>();
@@ -39,6 +44,10 @@ export class BrowserPush implements PushAdapter {
   private sessionToken: string | null = null;
   private token: Promise<string | null> | undefined;
   private following = false;
+  /** Counts connection attempts, so that one overtaken by a newer session or retry gives up. */
+  private attempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryMs = firstRetryMs;
 
   constructor(private readonly session: PushSession) {}
 
@@ -89,23 +98,75 @@ export class BrowserPush implements PushAdapter {
   private follow(): void {
     if (this.following) return;
     this.following = true;
-    this.connect(this.session.token);
-    this.session.subscribe((token) => this.connect(token));
+    this.switchTo(this.session.token);
+    this.session.subscribe((token) => this.switchTo(token));
   }
 
-  private connect(token: string | null): void {
-    if (this.source && token === this.sessionToken) return;
+  private switchTo(token: string | null): void {
+    if (token === this.sessionToken && (this.source || this.retryTimer)) return;
+    this.sessionToken = token;
+    this.retryMs = firstRetryMs;
+    void this.connect();
+  }
+
+  private async connect(): Promise<void> {
+    const attempt = ++this.attempt;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     this.source?.close();
     this.source = undefined;
-    this.sessionToken = token;
+    const token = this.sessionToken;
     if (!token || typeof EventSource === 'undefined') return;
+    const ticket = await this.ticket(token);
+    if (attempt !== this.attempt || ticket === 'ended') return;
+    if (ticket === 'failed') {
+      this.retryLater();
+      return;
+    }
     const url = new URL('events', Settings.current.pushUrl);
-    url.searchParams.set('token', token);
+    url.searchParams.set('ticket', ticket);
     const source = new EventSource(url);
+    source.addEventListener('ready', () => {
+      this.retryMs = firstRetryMs;
+    });
     source.addEventListener('message', (event: MessageEvent<string>) => {
       const message = readMessage(event.data);
       if (message) for (const listener of [...this.listeners]) listener(message);
     });
+    // The browser's own reconnect would reuse the spent ticket: reconnect here with a new one.
+    source.addEventListener('error', () => {
+      if (this.source !== source) return;
+      source.close();
+      this.source = undefined;
+      this.retryLater();
+    });
     this.source = source;
+  }
+
+  private retryLater(): void {
+    const attempt = this.attempt;
+    this.retryTimer = setTimeout(() => {
+      if (attempt === this.attempt) void this.connect();
+    }, this.retryMs);
+    this.retryMs = Math.min(this.retryMs * 2, lastRetryMs);
+  }
+
+  /**
+   * A one-use ticket for the channel of this session; "ended" when the service no longer knows the session (the
+   * channel then waits for the next one), "failed" when it could not answer (tried again later).
+   */
+  private async ticket(token: string): Promise<string> {
+    try {
+      const response = await fetch(new URL('tickets', Settings.current.pushUrl), {
+        method: 'POST',
+        headers: { TokenId: token },
+      });
+      if (response.status === 401) return 'ended';
+      if (!response.ok) return 'failed';
+      const body = (await response.json()) as { ticket?: unknown };
+      return typeof body.ticket === 'string' && body.ticket !== '' ? body.ticket : 'failed';
+    } catch {
+      return 'failed';
+    }
   }
 }

@@ -3,6 +3,7 @@ import { AuthDataSource } from '../../../core/data_sources/auth_data_source';
 import { withLoadingDialog } from '../../../core/network_utils/busy';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
 import { Screens } from '../../../app/screens';
+import { HomeCubit } from '../../home/home_cubit';
 import { FormKey } from '../../../widgets/app_form';
 import { TextController } from '../../../widgets/text_controller';
 
@@ -20,7 +21,11 @@ export class OtpCubit extends Cubit<OtpState> {
   async sendCode(mobile: string): Promise<void> {
     if (!this.formKey.validate()) return;
     const verified = await withLoadingDialog(() => AuthDataSource.verify(this.code.text, mobile), 'verify');
-    if (verified.ok && verified.value) void RouteUtils.navigateAndPopAll(Screens.navBar());
+    if (verified.ok && verified.value) {
+      // The home's loads start with the shell, not after it has been drawn.
+      HomeCubit.prefetch();
+      void RouteUtils.navigateAndPopAll(Screens.navBar());
+    }
   }
 
   /** Always allowed: no countdown. The code field stays as it is. */

@@ -199,7 +199,7 @@ describe('SignupCubit against the sandbox', () => {
     expect(h.sandbox.requests('Client/Register')).toEqual([]);
   });
 
-  it('registers with the mended mobile and every picture, then opens the code screen for the typed number', async () => {
+  it('registers with the mended mobile and every picture, then opens the code screen for the registered number', async () => {
     const cubit = await filled(new SignupCubit());
     cubit.selectGender('FEMALE');
     cubit.deleteImage(0);
@@ -231,7 +231,8 @@ describe('SignupCubit against the sandbox', () => {
       'back.jpeg',
     ]);
     const top = RouteUtils.entries.at(-1)!;
-    expect((top.element.props as { mobile?: string }).mobile).toBe('966512345678');
+    // Signing in takes the number exactly as registered, so the code is asked for that one.
+    expect((top.element.props as { mobile?: string }).mobile).toBe('0512345678');
     expect(RouteUtils.entries).toHaveLength(2);
   });
 

@@ -169,7 +169,10 @@ export class SignupCubit extends Cubit<SignupState> {
     return { ok: true, dialCode };
   }
 
-  /** On success the code screen follows, for the mobile exactly as typed; a refusal keeps everything typed. */
+  /**
+   * On success the code screen follows, for the mobile as registered (a typed country code becomes the national
+   * "0"): the backend knows the client by that number only. A refusal keeps everything typed.
+   */
   async register(): Promise<void> {
     if (!this.formKey.validate()) return;
     const check = this.submitCheck();
@@ -201,7 +204,8 @@ export class SignupCubit extends Cubit<SignupState> {
       });
       return AuthDataSource.register(model);
     }, 'register');
-    if (sent.ok && sent.value) void RouteUtils.navigateTo(Screens.otp(mobile));
+    if (sent.ok && sent.value)
+      void RouteUtils.navigateTo(Screens.otp(RegisterModel.localMobile(mobile, check.dialCode)));
   }
 
   /** The login screen takes this one's place. */

@@ -7,6 +7,7 @@ import { h } from '../../../core/scaler/scaler';
 import { useLanguage, useTr } from '../../../core/translator/use_tr';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
 import { FaIcon } from '../../../widgets/fa_icon';
+import { useAfterPaint } from '../widgets/after_paint';
 import { useReducedMotion } from '../widgets/reduced_motion';
 import { SliderIndicator } from '../widgets/slider_indicator';
 
@@ -18,6 +19,12 @@ export interface HomeSliderProps {
   readonly label: string;
   readonly onPage: (page: number) => void;
   readonly onTap: (banner: BannerModel) => void;
+  /**
+   * Painted frames to wait before the carousel measures and starts: until then the first banner is drawn in
+   * place, as the carousel would. The second slider waits longer than the first, so their set-ups fall in separate
+   * tasks after the screen is on show.
+   */
+  readonly startAfterFrames?: number;
 }
 
 // Embla's duration is a step count of its spring, not milliseconds: 28 ends the slide in about 800 ms.
@@ -25,10 +32,11 @@ const slideDuration = 28;
 const turnEveryMs = 4000;
 
 /** An endless banner carousel that turns by itself, by swipe and by its dots, in the reading direction. */
-export function HomeSlider({ banners, page, label, onPage, onTap }: HomeSliderProps) {
+export function HomeSlider({ banners, page, label, onPage, onTap, startAfterFrames = 1 }: HomeSliderProps) {
   const tr = useTr();
   const direction = useLanguage() === 'ar' ? 'rtl' : 'ltr';
   const reducedMotion = useReducedMotion();
+  const started = useAfterPaint(startAfterFrames);
   const options = useMemo(() => ({ loop: true, duration: slideDuration, direction }) as const, [direction]);
   const plugins = useMemo(
     () =>
@@ -92,7 +100,8 @@ export function HomeSlider({ banners, page, label, onPage, onTap }: HomeSliderPr
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      <div className="home-slider__viewport" ref={viewportRef}>
+      {/* The carousel is made when it gets its viewport. */}
+      <div className="home-slider__viewport" ref={started ? viewportRef : undefined}>
         <div className="home-slider__container" aria-live={playing ? 'off' : 'polite'}>
           {banners.map((banner, index) => (
             <div
