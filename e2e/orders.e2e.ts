@@ -203,9 +203,14 @@ const buttonsByStatus: string[][] = [
 ];
 const currency = { ar: 'ر.س', en: 'SAR' };
 
-/** Opens the order's details from its card on the list now shown. */
-async function openDetails(page: Page, lang: Lang, code: number) {
+/** Opens the order's details from its card on the list now shown; an extension dialog that opens is closed. */
+async function openDetails(page: Page, lang: Lang, code: number, extendDialog = false) {
   await card(page, lang, code).getByRole('button').first().click();
+  if (extendDialog) {
+    const dialog = page.getByRole('dialog', { name: tables[lang].request_order_for_extend });
+    await dialog.getByRole('button', { name: tables[lang].close }).click();
+    await expect(dialog).toHaveCount(0);
+  }
   await expect(page.getByRole('heading', { level: 1, name: tables[lang].request_service })).toBeVisible();
   await expect(
     page.getByRole('heading', { level: 2, name: `${tables[lang].order_num} #${code}` }),
@@ -261,7 +266,8 @@ for (const lang of langs) {
         const today = isoDay(dayFromToday(0));
         const order = orders.find((o) => o.statusCode === status && o.fromDate.startsWith(today));
         if (!order) throw new Error(`no order of status ${status} today`);
-        await openDetails(page, lang, order.code);
+        const newest = order.extendRequests.at(-1) as { statusCode: number } | undefined;
+        await openDetails(page, lang, order.code, newest?.statusCode === 0);
         const main = detailsMain(page);
         await expect(main.locator('.order-details__header').getByText(t[statusTitles[status]])).toBeVisible();
         if (status === 6) await expect(main.getByText(t.cannot_track_complete_trip)).toBeVisible();

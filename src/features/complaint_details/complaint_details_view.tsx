@@ -33,6 +33,7 @@ export function ComplaintDetailsView({ complaintId }: { complaintId: number }) {
       <AppAppBar title={tr('complaint_details')} />
       <main className="complaint-details-view__body">
         <PagedList
+          insideMain
           list={state.comments}
           header={<Header state={state} cubit={cubit} />}
           itemKey={(comment) => comment.id}

@@ -29,6 +29,7 @@ export function CustomerServiceView() {
       <AppAppBar title={tr('customer_service')} />
       <main className="customer-service-view__body">
         <PagedList
+          insideMain
           // A tab is a list of its own: its scroll position and infinite scroll start afresh.
           key={state.tab}
           className="customer-service-view__list"
