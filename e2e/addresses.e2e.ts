@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { fixturePlaces } from '../sandbox/fixtures/maps';
+import { isolate } from '../src/core/helpers/bidi';
 import { expect, scan, test, type AppControl, type SandboxControl } from './fixtures';
 
 type Lang = 'ar' | 'en';
@@ -162,7 +163,7 @@ for (const lang of ['ar', 'en'] as const) {
       await standAt(context, jeddah.location);
       await openAddresses(page, app, lang);
       await card(page, 'Work')
-        .getByRole('button', { name: `${t.edit} Work` })
+        .getByRole('button', { name: `${t.edit} ${isolate('Work')}` })
         .click();
 
       await expect(page.getByRole('textbox', { name: t.place_name })).toHaveValue('Work');
@@ -202,7 +203,7 @@ for (const lang of ['ar', 'en'] as const) {
       );
       const askToDelete = async (name: string) => {
         await card(page, name)
-          .getByRole('button', { name: `${t.delete} ${name}` })
+          .getByRole('button', { name: `${t.delete} ${isolate(name)}` })
           .click();
         const dialog = page.getByRole('dialog', { name: t.do_you_want_to_remove_address });
         await expect(dialog).toBeVisible();

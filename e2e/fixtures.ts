@@ -79,7 +79,7 @@ interface ContrastData {
 export async function scan(page: Page, label: string, options: ScanOptions = {}): Promise<void> {
   // A toast can start fading out while axe reads it; toasts are judged on their own (`keepToasts`).
   if (!options.keepToasts) {
-    await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 5000 });
+    await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 12_000 });
   }
   // A toast fading in or a page sliding in is half transparent: let finite animations end before judging contrast.
   await page
@@ -115,6 +115,18 @@ export async function scan(page: Page, label: string, options: ScanOptions = {})
     })
     .filter(Boolean);
   for (const failure of contrast.failures) summary.push(`contrast: ${formatContrastFailure(failure)}`);
+  if (!contrast.contrastTheme) {
+    // The same screen in the contrast theme, where no brand pair is let through.
+    await page.emulateMedia({ contrast: 'more' });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const themed = await checkContrast(page);
+    await page.emulateMedia({ contrast: null });
+    for (const failure of themed.failures) {
+      summary.push(`contrast theme: ${formatContrastFailure(failure)}`);
+    }
+  }
   expect(summary, `axe on ${label}`).toEqual([]);
 }
 

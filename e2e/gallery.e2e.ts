@@ -21,6 +21,23 @@ test.beforeAll(() => {
 
 test.describe.configure({ mode: 'serial' });
 
+/** The calendar speaks the app's language, and first focus is on its title, not on "cancel". */
+async function expectCalendarStart(page: Page, lang: 'ar' | 'en'): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: lang === 'ar' ? 'اختر التاريخ' : 'Select a date' });
+  await expect(dialog.getByRole('heading')).toBeFocused();
+  const names = () =>
+    page
+      .locator('ion-datetime')
+      .evaluate((host) =>
+        [...(host.shadowRoot?.querySelectorAll('ion-button') ?? [])].map((b) =>
+          b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+        ),
+      );
+  await expect
+    .poll(names)
+    .toEqual(lang === 'ar' ? ['الشهر السابق', 'الشهر التالي'] : ['Previous month', 'Next month']);
+}
+
 async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await testInfo.attach(name, { body: await page.screenshot({ fullPage: false }), contentType: 'image/png' });
 }
@@ -40,9 +57,9 @@ async function expectNoSidewaysOverflow(page: Page): Promise<void> {
   expect(overflowing).toEqual([]);
 }
 
-// IonDatetime's own shadow markup carries two known axe findings (an aria attribute its day buttons may not have,
-// and names that differ from their visible digits); our frame, title and buttons around it are still scanned.
-const datetimeRules = ['aria-allowed-attr', 'label-content-name-mismatch'];
+// IonDatetime's day buttons are named by the whole date but show its number (an axe finding we keep); our frame,
+// title and buttons around it, and the rest of the calendar, are scanned.
+const datetimeRules = ['label-content-name-mismatch'];
 
 const states: {
   name: string;
@@ -105,6 +122,7 @@ for (const lang of ['en', 'ar'] as const) {
       const dialog = page.getByRole(state.dialog).last();
       await expect(dialog).toBeVisible();
       if (state.disableRules) await page.locator('ion-datetime').waitFor();
+      if (state.open === 'date') await expectCalendarStart(page, lang);
       await snap(page, testInfo, `${state.name}-${lang}`);
       await scan(
         page,

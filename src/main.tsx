@@ -1,5 +1,6 @@
 import '@ionic/react/css/core.css';
 import './theme/app.css';
+import './theme/contrast.css';
 
 import { createRoot } from 'react-dom/client';
 

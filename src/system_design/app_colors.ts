@@ -1,11 +1,14 @@
-/** The colour roles of the design, as CSS colours. */
+/**
+ * The colour roles of the design, as CSS colours. The roles that the contrast theme darkens are its variables
+ * (src/theme/contrast.css), so a screen that uses them follows `prefers-contrast: more` and forced colours by itself.
+ */
 export const AppColors = {
-  primary: '#2B3990',
-  accent: '#16ACDA',
-  green: '#24AC0E',
-  star: '#F56D41',
-  red: '#FF0707',
+  primary: 'var(--app-primary)',
+  accent: 'var(--app-accent)',
+  green: 'var(--app-green)',
+  star: 'var(--app-star)',
+  red: 'var(--app-red)',
   white: '#FFFFFF',
   black: '#000000',
-  grey: '#C6C0C0',
+  grey: 'var(--app-grey)',
 } as const;

@@ -6,7 +6,7 @@ interface FieldEntry {
   focus(): void;
 }
 
-/** A form's handle: `validate()` runs every field's rule, as the forms do on submit and never while typing. */
+/** A form's handle: `validate()` runs every field's rule, as the forms do on submit. */
 export class FormKey {
   private readonly fields = new Set<FieldEntry>();
 
@@ -53,14 +53,16 @@ export function AppForm({
 }
 
 /**
- * Registers a field with its form (given, or the enclosing one). Returns the error line to show: set only when
- * the form validates.
+ * Registers a field with its form (given, or the enclosing one). Returns the error line to show: set first when
+ * the form validates; from then on the field checks itself again whenever `text` changes, so the error goes
+ * (and `aria-invalid` with it) as soon as the text passes.
  */
 export function useFormField(
   validator: ((text: string) => string | undefined) | undefined,
   read: () => string,
   focus: () => void,
   formKey?: FormKey,
+  text?: string,
 ): string | undefined {
   const contextKey = useContext(FormContext);
   const key = formKey ?? contextKey;
@@ -81,5 +83,9 @@ export function useFormField(
       focus: () => latest.current.focus(),
     });
   }, [key]);
+  const shown = error !== undefined;
+  useEffect(() => {
+    if (shown) setError(latest.current.validator?.(latest.current.read()));
+  }, [shown, text]);
   return error;
 }

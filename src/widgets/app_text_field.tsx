@@ -62,7 +62,7 @@ export function AppTextField({
   const element = useRef<HTMLInputElement & HTMLTextAreaElement & HTMLButtonElement>(null);
   const read = useCallback(() => controller.text, [controller]);
   const focus = useCallback(() => element.current?.focus(), []);
-  const error = useFormField(validator, read, focus);
+  const error = useFormField(validator, read, focus, undefined, text);
   const describedBy = error ? errorId : undefined;
   const name = label ?? title ?? hint;
 
@@ -135,11 +135,10 @@ export function AppTextField({
         </span>
       )}
       {field}
-      {error && (
-        <p id={errorId} className="app-text-field__error">
-          {error}
-        </p>
-      )}
+      {/* Always there, so that an error is announced when it appears, also after Enter in the field itself. */}
+      <p id={errorId} className="app-text-field__error" aria-live="polite">
+        {error}
+      </p>
     </div>
   );
 }

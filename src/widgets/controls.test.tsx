@@ -78,6 +78,37 @@ describe('AppTextField', () => {
     expect(name.text).toBe('Sara');
     expect(form.validate()).toBe(true);
   });
+
+  it('once it shows an error, checks itself as the text changes; the error line is a live region', async () => {
+    const form = new FormKey();
+    const code = new TextController();
+    await render(
+      <AppForm formKey={form}>
+        <AppTextField
+          controller={code}
+          hint="Code"
+          validator={(text) => (text.length === 3 ? undefined : 'Three digits')}
+        />
+      </AppForm>,
+    );
+    const field = page.getByRole('textbox', { name: 'Code' });
+    const line = document.querySelector('.app-text-field__error')!;
+    expect(line.getAttribute('aria-live')).toBe('polite');
+    await userEvent.type(field, '12');
+    await userEvent.keyboard('{Enter}');
+    expect(form.validate()).toBe(false);
+    await expect.element(field).toHaveAttribute('aria-invalid', 'true');
+    await userEvent.type(field, '3');
+    await expect.element(field).not.toHaveAttribute('aria-invalid');
+    expect(line.textContent).toBe('');
+    // Passing once stops the checking until the next submit: typing on shows no error of its own.
+    await userEvent.type(field, '4');
+    await expect.element(field).not.toHaveAttribute('aria-invalid');
+    // A chooser's text written by a picker counts as a change too.
+    expect(form.validate()).toBe(false);
+    code.text = '999';
+    await expect.element(field).not.toHaveAttribute('aria-invalid');
+  });
 });
 
 describe('digit fields', () => {
@@ -201,6 +232,20 @@ describe('PinCodeField', () => {
     else await userEvent.fill(field, input);
     expect(code.text).toBe('1234');
     expect(pinCodeValidator(code.text)).toBeUndefined();
+  });
+
+  it('submits on Enter, and drops its error as soon as four digits are in', async () => {
+    const form = new FormKey();
+    const code = new TextController();
+    let submitted = 0;
+    await render(<PinCodeField controller={code} formKey={form} onSubmit={() => submitted++} />);
+    const field = page.getByRole('textbox', { name: tr('verification_code') });
+    await userEvent.type(field, '12{Enter}');
+    expect(submitted).toBe(1);
+    expect(form.validate()).toBe(false);
+    await expect.element(field).toHaveAccessibleDescription(tr('otp_code_validation'));
+    await userEvent.type(field, '34');
+    await expect.element(field).not.toHaveAttribute('aria-invalid');
   });
 });
 

@@ -1,11 +1,20 @@
 import { IonDatetime } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 
 import { RouteUtils } from '../core/route_utils/route_utils';
 import { useRoute } from '../core/route_utils/route_context';
 import { isAR } from '../core/translator/translator';
 import { useTr } from '../core/translator/use_tr';
+import { fitDatetime } from './datetime_access';
 import './dialogs.css';
+
+/** A ref that fits Ionic's picker to the app for as long as it is drawn. */
+function useFitDatetime(): (element: HTMLIonDatetimeElement | null) => (() => void) | undefined {
+  return useCallback(
+    (element: HTMLIonDatetimeElement | null) => (element ? fitDatetime(element) : undefined),
+    [],
+  );
+}
 
 /** Gregorian months and Western digits in both languages. */
 export function pickerLocale(): string {
@@ -32,7 +41,8 @@ function PickerFrame({ title, titleId, children, onConfirm }: PickerFrameProps) 
   const route = useRoute();
   return (
     <div className="picker-dialog">
-      <h2 id={titleId} className="dialog-title">
+      {/* Focus starts on the title, so a screen reader hears what to choose and Tab goes on into the calendar. */}
+      <h2 id={titleId} className="dialog-title picker-dialog__start" tabIndex={-1} data-autofocus>
         {title}
       </h2>
       {children}
@@ -72,6 +82,7 @@ export function DatePickerDialog({
       }}
     >
       <IonDatetime
+        ref={useFitDatetime()}
         presentation="date"
         locale={pickerLocale()}
         value={value}
@@ -108,6 +119,7 @@ export function TimePickerDialog({ titleId, initial }: { titleId: string; initia
       }}
     >
       <IonDatetime
+        ref={useFitDatetime()}
         presentation="time"
         locale={pickerLocale()}
         value={value}

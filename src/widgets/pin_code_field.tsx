@@ -20,13 +20,15 @@ export interface PinCodeFieldProps {
   readonly onChange?: (text: string) => void;
   /** The form that validates it; the enclosing AppForm when not given. */
   readonly formKey?: FormKey;
+  /** Enter in the field. */
+  readonly onSubmit?: () => void;
 }
 
 /**
  * The verification code: four boxes, left to right in both languages. One real input lies over them, so a
  * screen reader meets a single code field and the platform can fill it from the message.
  */
-export function PinCodeField({ controller, onChange, formKey }: PinCodeFieldProps) {
+export function PinCodeField({ controller, onChange, formKey, onSubmit }: PinCodeFieldProps) {
   useLanguage();
   const text = useControllerText(controller);
   const input = useRef<HTMLInputElement>(null);
@@ -34,7 +36,7 @@ export function PinCodeField({ controller, onChange, formKey }: PinCodeFieldProp
   const errorId = useId();
   const read = useCallback(() => controller.text, [controller]);
   const focus = useCallback(() => input.current?.focus(), []);
-  const error = useFormField(pinCodeValidator, read, focus, formKey);
+  const error = useFormField(pinCodeValidator, read, focus, formKey, text);
   const active = Math.min(text.length, pinCodeLength - 1);
 
   return (
@@ -59,6 +61,11 @@ export function PinCodeField({ controller, onChange, formKey }: PinCodeFieldProp
           aria-label={tr('verification_code')}
           aria-describedby={error ? errorId : undefined}
           aria-invalid={error ? true : undefined}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            onSubmit?.();
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(event) => {
@@ -69,11 +76,9 @@ export function PinCodeField({ controller, onChange, formKey }: PinCodeFieldProp
           }}
         />
       </div>
-      {error && (
-        <p id={errorId} className="pin-code-field__error" dir="auto">
-          {error}
-        </p>
-      )}
+      <p id={errorId} className="pin-code-field__error" dir="auto" aria-live="polite">
+        {error}
+      </p>
     </div>
   );
 }

@@ -59,6 +59,55 @@ describe('AppNavigator', () => {
     await expect.element(page.getByRole('button', { name: 'home count 1' })).toHaveFocus();
   });
 
+  it('Escape closes the dialog on top when a tap outside would, never a compulsory one', async () => {
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Counter name="home" />);
+    const compulsory = RouteUtils.navigateTo(<Dialog />, { kind: 'overlay', dismissible: false });
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('dialog')).toBeInTheDocument();
+    RouteUtils.pop('done');
+    await expect(compulsory).resolves.toBe('done');
+    const closed = RouteUtils.navigateTo(<Dialog />, { kind: 'overlay' });
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await expect(closed).resolves.toBeUndefined();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    // A page is not closed by Escape.
+    await userEvent.keyboard('{Escape}');
+    expect(RouteUtils.entries).toHaveLength(1);
+  });
+
+  it('a new screen takes focus on its heading; back, a control that has gone hands focus to the one in its place', async () => {
+    function List() {
+      const [items, setItems] = useState(['a', 'b', 'c']);
+      return (
+        <main>
+          <h1>list</h1>
+          {items.map((item) => (
+            <button
+              key={item}
+              type="button"
+              onClick={() => {
+                void RouteUtils.navigateTo(<Dialog />, { kind: 'overlay' }).then(() =>
+                  setItems((all) => all.filter((i) => i !== item)),
+                );
+              }}
+            >
+              {`delete ${item}`}
+            </button>
+          ))}
+        </main>
+      );
+    }
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<List />);
+    await expect.element(page.getByRole('heading', { name: 'list' })).toHaveFocus();
+    await userEvent.click(page.getByRole('button', { name: 'delete b' }));
+    await userEvent.click(page.getByRole('button', { name: 'yes' }));
+    await expect.element(page.getByRole('button', { name: 'delete c' })).toHaveFocus();
+  });
+
   it('a second opening of the same screen before the first is drawn is a double tap, ignored', async () => {
     await render(<AppNavigator />);
     void RouteUtils.navigateTo(

@@ -1,6 +1,7 @@
 import {
   Component,
   Suspense,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -21,14 +22,60 @@ function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
-/** Moves focus into a route that has come on top: back where it was, or to its start. */
-function focusRoute(host: HTMLElement, saved: Element | null, kind: RouteEntry['kind']): void {
-  if (saved instanceof HTMLElement && saved.isConnected && host.contains(saved)) {
-    saved.focus({ preventScroll: true });
+/** Where focus was in a route when another covered it: the element, and its place among the route's controls. */
+interface SavedFocus {
+  readonly element: Element | null;
+  readonly index: number;
+}
+
+const focusables = (host: HTMLElement): HTMLElement[] =>
+  [...host.querySelectorAll<HTMLElement>(focusableSelector)].filter((e) => e.getClientRects().length > 0);
+
+function focusHeading(host: HTMLElement): boolean {
+  const heading = host.querySelector<HTMLElement>('[data-autofocus], h1');
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+  return true;
+}
+
+/** A screen still loading its code has no heading yet: take it when it comes, unless the person moved on. */
+function focusHeadingWhenDrawn(host: HTMLElement): void {
+  if (focusHeading(host)) return;
+  host.focus({ preventScroll: true });
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== host) observer.disconnect();
+    else if (focusHeading(host)) observer.disconnect();
+  });
+  observer.observe(host, { childList: true, subtree: true });
+  setTimeout(() => observer.disconnect(), 5000);
+}
+
+/**
+ * Moves focus into a route that has come on top. Back on a route: where focus was, or, when that control has
+ * gone (a deleted card, a list that reloads), the control now in its place, else the heading. A new screen: its
+ * heading (`h1`, or what is marked `data-autofocus`), so that a screen reader starts with its name. A new
+ * dialog or sheet: what is marked `data-autofocus`, else its first control.
+ */
+function focusRoute(host: HTMLElement, saved: SavedFocus | null, kind: RouteEntry['kind']): void {
+  if (saved) {
+    const { element, index } = saved;
+    if (element instanceof HTMLElement && element.isConnected && host.contains(element)) {
+      element.focus({ preventScroll: true });
+      return;
+    }
+    const controls = focusables(host);
+    const stand = index >= 0 ? controls[Math.min(index, controls.length - 1)] : undefined;
+    if (stand) stand.focus({ preventScroll: true });
+    else if (!focusHeading(host)) host.focus({ preventScroll: true });
+    return;
+  }
+  if (kind === 'page') {
+    focusHeadingWhenDrawn(host);
     return;
   }
   const preferred = host.querySelector<HTMLElement>('[data-autofocus]');
-  const first = kind === 'overlay' ? host.querySelector<HTMLElement>(focusableSelector) : null;
+  const first = host.querySelector<HTMLElement>(focusableSelector);
   (preferred ?? first ?? host).focus({ preventScroll: true });
 }
 
@@ -72,7 +119,7 @@ class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean
 
 function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo; hidden: boolean }) {
   const host = useRef<HTMLDivElement>(null);
-  const savedFocus = useRef<Element | null>(null);
+  const savedFocus = useRef<SavedFocus | null>(null);
   const wasTop = useRef(false);
   const mounted = useRef(false);
 
@@ -98,13 +145,18 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
       // After the frame that shows the route: focusing now would force style and layout inside this task.
       // Skipped when the route has been covered or closed by then.
       const saved = savedFocus.current;
+      savedFocus.current = null;
       requestAnimationFrame(() =>
         setTimeout(() => {
           if (element.isConnected && !element.inert) focusRoute(element, saved, entry.kind);
         }, 0),
       );
     } else if (!info.isTop && wasTop.current) {
-      savedFocus.current = document.activeElement;
+      const active = document.activeElement;
+      savedFocus.current = {
+        element: active,
+        index: active instanceof HTMLElement ? focusables(element).indexOf(active) : -1,
+      };
     }
     wasTop.current = info.isTop;
     mounted.current = true;
@@ -137,6 +189,18 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
 export function AppNavigator() {
   const entries = useSyncExternalStore(RouteUtils.subscribe, () => RouteUtils.entries);
   useLayoutEffect(() => RouteUtils.attachNavigator(), []);
+  // Escape closes a dialog or sheet that a tap outside would close, as the back action does.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = RouteUtils.entries.at(-1);
+      if (!top || top.kind !== 'overlay' || !top.dismissible) return;
+      event.preventDefault();
+      RouteUtils.remove(top.id);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useId, useState } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
 import { deviceCss } from '../../core/helpers/utils';
@@ -10,6 +10,8 @@ import { ScreenCode, Screens } from '../../app/screens';
 import { tr } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';
+import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
+import { BidiText } from '../../widgets/bidi_text';
 import { FaIcon } from '../../widgets/fa_icon';
 import { NavBarCubit, type NavTab } from './nav_bar_cubit';
 import './nav_bar.css';
@@ -71,14 +73,22 @@ export function NavBarView() {
   const tr = useTr();
   // Read once: the shell shows the client it was built for.
   const [user] = useState(() => AppState.user.user);
+  const titleId = useId();
   const cubit = useCreateCubit(() => new NavBarCubit(tabs));
   const { currentIndex } = useCubitState(cubit);
-  const title = currentIndex === 0 ? `${cubit.currentTitle} ${user?.fullName ?? ''}` : cubit.currentTitle;
 
   return (
     <div className="nav-bar-view" data-screen="NavBarView">
       <header className="nav-bar-view__app-bar">
-        <h1 className="nav-bar-view__title">{title}</h1>
+        <h1 id={titleId} className="nav-bar-view__title" tabIndex={-1}>
+          {cubit.currentTitle}
+          {currentIndex === 0 && (
+            <>
+              {' '}
+              <BidiText>{user?.fullName ?? ''}</BidiText>
+            </>
+          )}
+        </h1>
         {user ? (
           <button
             type="button"
@@ -99,9 +109,11 @@ export function NavBarView() {
           </button>
         )}
       </header>
-      <div className="nav-bar-view__body" key={currentIndex}>
-        {cubit.currentView}
-      </div>
+      {/* The tab's screen is the shell's one main region, under the shell's one heading. */}
+      <main className="nav-bar-view__body" key={currentIndex} aria-labelledby={titleId}>
+        {/* A tab's code loading on its first visit leaves the shell, and the focused tab, in place. */}
+        <Suspense fallback={<AppLoadingIndicator />}>{cubit.currentView}</Suspense>
+      </main>
       <nav
         className="nav-bar-view__tabs"
         aria-label={tr('main_menu')}

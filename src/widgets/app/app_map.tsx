@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, type CSSProperties } from 'react';
 
 import type { LatLng } from '../../core/geometry/geometry';
 import type { MapUtils } from '../../core/helpers/map_utils';
@@ -42,6 +42,8 @@ function mapTexts(): MapViewTexts {
  */
 export function AppMap({ mapUtils, onTap, showMyLocation = false, className, style }: AppMapProps) {
   const element = useRef<HTMLDivElement>(null);
+  const instructionsId = useId();
+  const picking = onTap !== undefined;
   const tapHandler = useRef(onTap);
   useEffect(() => {
     tapHandler.current = onTap;
@@ -52,6 +54,7 @@ export function AppMap({ mapUtils, onTap, showMyLocation = false, className, sty
     if (!host) return;
     let disposed = false;
     let view: MapView | undefined;
+    const describe = picking ? instructionsId : undefined;
     let unsubscribe: (() => void) | undefined;
     // Draws run one after another: a native map must not get a removal and an addition interleaved.
     let drawing = Promise.resolve();
@@ -78,6 +81,8 @@ export function AppMap({ mapUtils, onTap, showMyLocation = false, className, sty
           return;
         }
         view = created;
+        // The map surface the view drew (it carries the map's role and name) says how to pick a place.
+        if (describe) host.querySelector('[aria-label]')?.setAttribute('aria-describedby', describe);
         mapUtils.onMapCreated(created);
         unsubscribe = mapUtils.subscribe(draw);
         draw();
@@ -94,13 +99,23 @@ export function AppMap({ mapUtils, onTap, showMyLocation = false, className, sty
         void view.destroy().catch(() => undefined);
       }
     };
-  }, [mapUtils, showMyLocation]);
+  }, [mapUtils, showMyLocation, picking, instructionsId]);
 
   return (
     <div
       ref={element}
       className={`app-map${className ? ` ${className}` : ''}`}
       style={{ position: 'relative', overflow: 'hidden', isolation: 'isolate', ...style }}
-    />
+    >
+      {/* A map that picks a place says how to do it without a pointer, and marks the centre that Enter picks. */}
+      {onTap && (
+        <>
+          <span id={instructionsId} className="visually-hidden">
+            {tr('map_instructions')}
+          </span>
+          <span className="app-map__centre" aria-hidden="true" />
+        </>
+      )}
+    </div>
   );
 }

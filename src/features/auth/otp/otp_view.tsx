@@ -23,7 +23,7 @@ export function OtpView({ mobile }: { mobile: string }) {
       </h1>
       <p className="auth-screen__text">{tr('insert_code')}</p>
       <AppForm formKey={cubit.formKey} className="auth-screen__form">
-        <PinCodeField controller={cubit.code} />
+        <PinCodeField controller={cubit.code} onSubmit={() => void cubit.sendCode(mobile)} />
       </AppForm>
       <div className="auth-screen__buttons">
         <AppButton title={tr('confirm')} onTap={() => cubit.sendCode(mobile)} />
