@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+
+import { expect, scan, test } from './fixtures';
+import { tables } from './support/tables';
+
+/** Words of buttons (or of the given elements) that the layout split over two lines: a word broken inside. */
+async function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const broken: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (!element.checkVisibility()) continue;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          // Bidi runs give several boxes on one line; only boxes on different lines mean a break.
+          const lines = new Set(
+            [...range.getClientRects()].filter((box) => box.width > 0).map((box) => Math.round(box.bottom)),
+          );
+          if (lines.size > 1) broken.push(match[0]);
+        }
+      }
+    }
+    return broken;
+  }, selector);
+}
+
+/** Names cut short: clamped, or taller than the box that shows them. */
+async function cutNames(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter((label) => label.checkVisibility())
+        .filter(
+          (label) => label.scrollHeight > label.clientHeight + 1 || label.scrollWidth > label.clientWidth + 1,
+        )
+        .map((label) => label.textContent ?? ''),
+    selector,
+  );
+}
+
+const largeText = (page: Page) =>
+  page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+
+for (const lang of ['ar', 'en'] as const) {
+  const t = tables[lang];
+
+  test(`at 200 % text in ${lang}, no word breaks inside a button and no service name is cut`, async ({
+    page,
+    app,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await app.open({ language: lang, storedClient: true });
+    await largeText(page);
+
+    // The whole catalogue: every name in full.
+    await page.getByRole('button', { name: t.reserve_new_service_now }).click();
+    await expect(page.getByRole('heading', { level: 1, name: t.services })).toBeVisible();
+    const names = '[data-screen="ServicesView"] .services-items__label';
+    await expect(page.locator(names).first()).toBeVisible();
+    expect(await cutNames(page, names)).toEqual([]);
+    expect(await brokenWords(page, '[data-screen="ServicesView"] button')).toEqual([]);
+    await page.getByRole('button', { name: t.back }).click();
+
+    // A dialog of buttons side by side: the picture question of a new complaint.
+    await page.getByRole('button', { name: t.my_account }).click();
+    await page.getByRole('button', { name: t.customer_service, exact: true }).click();
+    await page.getByRole('button', { name: t.add_complaint }).click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${t.attach_image.replace(/[()]/g, '\\$&')}`) })
+      .click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('button', { name: t.camera })).toBeVisible();
+    expect(await brokenWords(page, '[role="dialog"] button')).toEqual([]);
+    await scan(page, `picture question at 200 % (${lang})`);
+  });
+}
