@@ -110,7 +110,7 @@ test.beforeEach(async ({ page, sandbox, app: _app }) => {
 });
 
 for (const screen of screens) {
-  for (const kind of faultKinds.filter((k) => k.name !== 'offline')) {
+  for (const kind of faultKinds) {
     test(`${screen.name}, ${kind.name}: the error view, and retry recovers`, async ({
       page,
       app,
