@@ -203,4 +203,5 @@ export const controlIndex: Record<string, string> = {
   'POST orders/:id/fields': 'replace plain members of the stored order',
   'POST complaints/:id/reply': 'support answers a complaint { comment, status? }',
   'POST social-media': 'replace the contact record { member: text | null, ... }',
+  'POST static-pages': 'replace pages’ HTML, both languages { aboutUs?, termsConditions?, privacyPolicy? }',
 };
