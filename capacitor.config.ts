@@ -5,9 +5,10 @@ const config: CapacitorConfig = {
   appName: 'HalvoClient',
   webDir: 'dist',
   android: {
-    // Set by `npm run native:sync` only when the settings point at a plain-HTTP sandbox backend; release
-    // builds still refuse cleartext through their network security config.
-    allowMixedContent: process.env.HALVO_PLAIN_HTTP_BACKEND === '1',
+    // Only a debug sync (`npm run native:sync` without `--release`) whose settings point at a plain-HTTP sandbox
+    // backend; release builds also refuse cleartext through their network security config.
+    allowMixedContent:
+      process.env.HALVO_NATIVE_BUILD === 'debug' && process.env.HALVO_PLAIN_HTTP_BACKEND === '1',
   },
   plugins: {
     // Foreground messages are shown by the app itself as local notifications, with their sound.
