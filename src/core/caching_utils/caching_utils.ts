@@ -232,11 +232,11 @@ async function adoptUnownedPayments(): Promise<void> {
   const entries = Object.entries(value as Record<string, unknown>);
   const unowned = entries.filter(([key, id]) => /^(order|extend):\d+$/.test(key) && typeof id === 'string');
   if (unowned.length === 0) return;
-  const adopted = Object.fromEntries([
+  const adopted: Record<string, unknown> = Object.fromEntries([
     ...entries.filter((entry) => !unowned.includes(entry)),
-    ...unowned.map(([key, paymentId]) => [
+    ...unowned.map(([key, paymentId]): [string, KeptPayment] => [
       `${owner}|${key}`,
-      { paymentId, amount: 0, keptAt: '', stage: 'charged', refused: false },
+      { paymentId: String(paymentId), amount: 0, keptAt: '', stage: 'charged', refused: false },
     ]),
   ]);
   await write(pendingPaymentsKey, JSON.stringify(adopted));
