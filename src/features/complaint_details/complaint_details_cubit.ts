@@ -7,6 +7,8 @@ import type {
 } from '../../core/models/general/complaint_models';
 import { guard } from '../../core/network_utils/busy';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
+import { Toast } from '../../core/platform/toast/toast';
+import { tr } from '../../core/translator/translator';
 import { TextController } from '../../widgets/text_controller';
 
 /** The complaint: on its way, read, or not read (no answer, an unreadable one, or a refusal): then a retry. */
@@ -93,6 +95,8 @@ export class ComplainDetailsCubit extends Cubit<ComplainDetailsState> {
       if (!sent.ok || !sent.value) return;
       // Only what was sent goes: anything typed meanwhile stays.
       if (this.comment.text === text) this.comment.clear();
+      // The field empties and the thread reloads out of sight of a screen reader: say that it went.
+      void Toast.show(tr('comment_sent'));
       await this.comments.refresh();
     } finally {
       this.sending = false;
