@@ -174,7 +174,12 @@ export const GeneralDataSource = {
    * goes as its `ServiceType` label text ("Escort", "HelpServices", "travel"), not its number; [] on failure.
    */
   async getCancelReasons(subCategory: string): Promise<CancelReasonModel[]> {
+    return Loaded.or(await GeneralDataSource.loadCancelReasons(subCategory), []);
+  },
+
+  /** `getCancelReasons` for the cancel dialog, which must tell a refusal (with its message) from no reasons. */
+  async loadCancelReasons(subCategory: string): Promise<Loaded<CancelReasonModel[]>> {
     const response = await NetworkUtils.get(`Client/GetCancelReasons?subCategory=${subCategory}`);
-    return Results.list(response, CancelReasonModel.fromJson, 'CancelReasonModel');
+    return Results.loadList(response, CancelReasonModel.fromJson, 'CancelReasonModel');
   },
 };

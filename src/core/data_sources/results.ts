@@ -1,7 +1,10 @@
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { isJsonObject } from '../models/json_reader';
-import type { NetResponse } from '../network_utils/network_utils';
+import { serverMessage, type NetResponse } from '../network_utils/network_utils';
 import { Loaded } from './loaded';
+
+/** What a money action or a create gave: done, refused by the backend, or not known (read the state back). */
+export type Outcome = 'done' | 'refused' | 'unknown';
 
 /** The five kinds of data-source result. Statuses other than 200 give the kind's empty value. */
 export const Results = {
@@ -11,7 +14,7 @@ export const Results = {
 
   /** The list kind for a screen, which must tell a refusal from an empty list. */
   loadList<T>(response: NetResponse, read: (json: unknown) => T, record: string): Loaded<T[]> {
-    if (response.status !== 200) return Loaded.failed;
+    if (response.status !== 200) return Loaded.refused(serverMessage(response.data));
     if (!Array.isArray(response.data)) throw new TypeError(`${record} list: expected an array`);
     return Loaded.of(response.data.map(read));
   },
@@ -22,6 +25,16 @@ export const Results = {
 
   action(response: NetResponse): boolean {
     return response.status === 200;
+  },
+
+  /**
+   * A money action or a create, where an answer that says nothing must not pass for done: a 200 whose body is
+   * not an object (empty), a 5xx or a 401 is `unknown`; any other 4xx is the backend's refusal.
+   */
+  outcome(response: NetResponse): Outcome {
+    if (response.status === 200) return isJsonObject(response.data) ? 'done' : 'unknown';
+    const refused = response.status >= 400 && response.status < 500 && response.status !== 401;
+    return refused ? 'refused' : 'unknown';
   },
 
   createdId(response: NetResponse): number {
