@@ -3,7 +3,7 @@ import { CachingUtils, type PaidFor } from '../../core/caching_utils/caching_uti
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
-import type { Outcome } from '../../core/data_sources/results';
+import { ReadBack } from '../../core/data_sources/read_back';
 import { latLng, LocationError, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
 import { defaultPosition, MapUtils } from '../../core/helpers/map_utils';
 import { OrderExtendStatus } from '../../core/helpers/enums/order_extend_status';
@@ -300,19 +300,15 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
         throw error;
       }
       await this.mapUtils.setLocation(position).catch(() => false);
-      const outcome = await this.unlessUnclear(
-        () =>
-          OrderDataSource.cancelOrder({
-            location: this.mapUtils.addressText ?? '',
-            latitude: position.latitude,
-            longitude: position.longitude,
-            orderId: order.id,
-            cancelReasonId: reasonId,
-          }),
-        (details) => details.status.code === cancelledStatus,
-        'cancel order',
+      return this.cancelling.send(() =>
+        OrderDataSource.cancelOrder({
+          location: this.mapUtils.addressText ?? '',
+          latitude: position.latitude,
+          longitude: position.longitude,
+          orderId: order.id,
+          cancelReasonId: reasonId,
+        }),
       );
-      return outcome;
     }, 'cancel order');
     if (!sent.ok) return;
     if (sent.value === 'no_position') {
@@ -340,12 +336,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     const order = this.orderDetails;
     if (!order) return false;
     const rated = await withLoadingDialog(
-      () =>
-        this.unlessUnclear(
-          () => OrderDataSource.rateOrder(comment, order.id, rate),
-          (details) => details.ratings.some((rating) => rating.clientId === 0),
-          'rate order',
-        ),
+      () => this.rating.send(() => OrderDataSource.rateOrder(comment, order.id, rate)),
       'rate order',
     );
     if (!rated.ok) return false;
@@ -355,26 +346,21 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     return true;
   }
 
-  /**
-   * Runs an action on this order. When its answer never came or said nothing, the order is read again and
-   * `isDone` tells from it whether the backend did it; `unknown` only when that read fails too.
-   */
-  private async unlessUnclear(
-    action: () => Promise<Outcome>,
-    isDone: (details: OrderDetailsModel) => boolean,
-    context: string,
-  ): Promise<Outcome> {
-    let outcome: Outcome;
-    try {
-      outcome = await action();
-    } catch (error) {
-      CrashReporter.record(error, false, context);
-      outcome = 'unknown';
-    }
-    if (outcome !== 'unknown') return outcome;
-    const details = await OrderDataSource.getOrderDetails(this.orderId).catch(() => null);
-    if (details && isDone(details)) return 'done';
-    return 'unknown';
+  private readonly cancelling = new ReadBack(
+    () => this.orderHolds((details) => details.status.code === cancelledStatus),
+    'cancel order',
+  );
+
+  private readonly rating = new ReadBack(
+    () => this.orderHolds((details) => details.ratings.some((rating) => rating.clientId === 0)),
+    'rate order',
+  );
+
+  /** Reads the order again to tell whether an action without a clear answer was done. */
+  private async orderHolds(test: (details: OrderDetailsModel) => boolean): Promise<boolean> {
+    const details = await OrderDataSource.getOrderDetails(this.orderId);
+    if (!details) throw new Error('order details could not be read back');
+    return test(details);
   }
 
   /** "request_service_with_same_provider": the order form with this order's service and companion. */
