@@ -6,6 +6,11 @@ import { Loaded } from './loaded';
 /** What a money action or a create gave: done, refused by the backend, or not known (read the state back). */
 export type Outcome = 'done' | 'refused' | 'unknown';
 
+export type Created =
+  | { readonly kind: 'created'; readonly id: number }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unknown' };
+
 /** The five kinds of data-source result. Statuses other than 200 give the kind's empty value. */
 export const Results = {
   list<T>(response: NetResponse, read: (json: unknown) => T, record: string): T[] {
@@ -37,12 +42,14 @@ export const Results = {
     return refused ? 'refused' : 'unknown';
   },
 
-  createdId(response: NetResponse): number {
-    if (response.status !== 200) return 0;
+  /** The new record's id under "data"; a 200 without one is `unknown`: the record may well exist. */
+  created(response: NetResponse): Created {
+    const outcome = Results.outcome(response);
+    if (outcome !== 'done') return { kind: outcome };
     const id = isJsonObject(response.data) ? response.data.data : undefined;
-    if (typeof id !== 'number' || !Number.isInteger(id))
-      throw new TypeError('created id: "data" must be an integer');
-    return id;
+    return typeof id === 'number' && Number.isInteger(id) && id > 0
+      ? { kind: 'created', id }
+      : { kind: 'unknown' };
   },
 
   async storeOnSuccess(response: NetResponse): Promise<boolean> {
