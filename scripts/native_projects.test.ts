@@ -93,6 +93,15 @@ describe('android data', () => {
     }
   });
 
+  // A regenerated project (`cap add android`) would bring back a bare MainActivity without it.
+  it('registers the app’s own plugin that empties the web view’s cache at logout', () => {
+    const activity = read('android/app/src/main/java/com/halvo/client/MainActivity.java');
+    expect(activity).toMatch(/registerPlugin\(WebViewCachePlugin\.class\);\s*super\.onCreate/);
+    const plugin = read('android/app/src/main/java/com/halvo/client/WebViewCachePlugin.java');
+    expect(plugin).toContain('@CapacitorPlugin(name = "WebViewCache")');
+    expect(plugin).toContain('clearCache(true)');
+  });
+
   it('shares no file but where the camera writes a new picture', () => {
     const paths = read('android/app/src/main/res/xml/file_paths.xml');
     const shared = [...paths.matchAll(/<([\w-]+-path) name="\w+" path="([^"]*)"/g)].map(([, kind, path]) => [
