@@ -30,6 +30,11 @@ const deployment = {
 };
 
 describe('release settings', () => {
+  // Debug logs and sandbox settings go together only on a developer's machine, never by default.
+  it('the settings in the repo keep debug off', () => {
+    expect(shipped.debug).toBe(false);
+  });
+
   it('a deployment’s https settings may ship', () => {
     expect(releaseProblems(deployment)).toEqual([]);
   });
