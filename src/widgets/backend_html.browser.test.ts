@@ -124,6 +124,19 @@ describe('links in backend HTML and the navigation guard', () => {
     expect(opened).toEqual(expected);
   });
 
+  it('lets a file the app made be saved, but not a download from elsewhere', () => {
+    const file = URL.createObjectURL(new Blob(['BEGIN:VCALENDAR'], { type: 'text/calendar' }));
+    host.innerHTML = `<a href="${file}" download="order.ics">save</a><a href="https://evil.example/x" download>x</a>`;
+    host.removeEventListener('click', openBackendLink);
+    const [own, other] = host.querySelectorAll('a');
+    const saved = new MouseEvent('click', { bubbles: true, cancelable: true });
+    own.dispatchEvent(saved);
+    expect(saved.defaultPrevented).toBe(false);
+    other.click();
+    expect(opened).toEqual(['https://evil.example/x']);
+    URL.revokeObjectURL(file);
+  });
+
   it('lets a link within the page go on, and leaves a link another handler took alone', () => {
     host.innerHTML = '<a href="#note">note</a>';
     host.removeEventListener('click', openBackendLink);

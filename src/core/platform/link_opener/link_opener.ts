@@ -84,7 +84,10 @@ export const LinkOpener = {
         event.preventDefault();
         return;
       }
-      if (!leavesApp(url) && !link.hasAttribute('target')) return;
+      // A file the app made itself (a calendar entry) is saved, which leaves the page where it is.
+      const ownDownload =
+        link.hasAttribute('download') && (url.protocol === 'blob:' || url.protocol === 'data:');
+      if (ownDownload || (!leavesApp(url) && !link.hasAttribute('target'))) return;
       event.preventDefault();
       void LinkOpener.open(url.href);
     };
