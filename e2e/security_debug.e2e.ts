@@ -68,9 +68,25 @@ test('with debug on, a whole journey logs requests but no name, mobile, birth da
   const settings = { ...testSettings(sandbox.url), crashReportUrl: `${sandbox.url}/__sandbox/crash-reports` };
   // Registered after the fixture's own, so it is the one that answers.
   await page.route('**/settings.json', (route) => route.fulfill({ json: { ...settings, debug: true } }));
+  // Read while the demo session lives: the journey ends with a logout.
+  const secrets = await secretsOf(sandbox);
+  expect(secrets.length).toBeGreaterThan(20);
   const logged: string[] = [];
-  page.on('console', (message) => logged.push(message.text()));
+  // Every argument in full: an object logged beside a text shows only as "Object" in the message's text.
+  const reading: Promise<void>[] = [];
+  page.on('console', (message) => {
+    reading.push(
+      Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => String(arg)))).then((values) => {
+        logged.push(
+          values.map((value) => (typeof value === 'string' ? value : JSON.stringify(value))).join(' '),
+        );
+      }),
+    );
+  });
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  // The order details' map starts at the device's position.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
 
   await app.open({ language: 'en', storedClient: true });
   await page.getByRole('button', { name: t.order_list }).click();
@@ -91,10 +107,9 @@ test('with debug on, a whole journey logs requests but no name, mobile, birth da
   await page.getByRole('dialog', { name: t.logout_popup }).getByRole('button', { name: t.yes }).click();
   await expect(page.locator('[data-screen="OnBoardingView"]')).toBeVisible();
 
+  await Promise.all(reading);
   const http = logged.filter((line) => line.startsWith('[http]'));
   expect(http.some((line) => line.includes('/api/v1/Client/GetData'))).toBe(true);
-  const secrets = await secretsOf(sandbox);
-  expect(secrets.length).toBeGreaterThan(20);
   const leaks = secrets.filter((secret) => logged.some((line) => line.includes(secret)));
   expect(leaks).toEqual([]);
 });
