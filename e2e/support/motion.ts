@@ -39,10 +39,20 @@ const overlayEvents = ['Toast', 'Modal', 'Alert', 'Loading', 'Popover', 'ActionS
 );
 
 /**
- * Starts watching for anything that starts to move: an overlay that comes or goes, or a finite animation that is
- * running when asked. The returned function stops watching and says whether something moved.
+ * Starts watching for anything that starts to move: an overlay that comes or goes, a screen or dialog that is
+ * no longer the same, or a finite animation that is running when asked. The returned function stops watching
+ * and says whether something moved.
  */
 export async function watchMotion(page: Page): Promise<() => Promise<boolean>> {
+  // The screens and dialogs on show: one that went while the scan read it (a busy box closing on its timer)
+  // leaves a reading of something no longer there.
+  const shown = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-route-id], [role="dialog"], [role="alertdialog"], ion-toast')]
+        .map((el) => `${el.localName}:${el.getAttribute('data-route-id') ?? el.getAttribute('role') ?? ''}`)
+        .join(' '),
+    );
+  const before = await shown();
   await page.evaluate((events) => {
     const state = { moved: false, stop: () => {} };
     const mark = () => (state.moved = true);
@@ -58,6 +68,6 @@ export async function watchMotion(page: Page): Promise<() => Promise<boolean>> {
       state?.stop();
       return state?.moved ?? false;
     });
-    return moved || (await page.evaluate(runningInPage, true)) === false;
+    return moved || (await page.evaluate(runningInPage, true)) === false || (await shown()) !== before;
   };
 }
