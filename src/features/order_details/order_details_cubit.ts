@@ -92,6 +92,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     }
     this.orderDetails = details;
 
+    // Asked for before the route lookup, which can be slow and says nothing about the extension.
+    void this.afterLoad(details);
     this.mapUtils.clearMarkers();
     // A coordinate that is not a number leaves the map without the order's markers and route.
     const points = routePoints(details);
@@ -107,7 +109,6 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     }
     void this.getCancelReasons();
     this.redraw();
-    void this.afterLoad(details);
     if (points) {
       clearTimeout(this.cameraTimer);
       this.cameraTimer = setTimeout(() => {
@@ -181,20 +182,20 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
    */
   checkPayment(onPay: () => Promise<void>): Promise<unknown> {
     this.payAction = onPay;
-    return showPaymentTypeDialog(this, () => void this.pay());
+    return showPaymentTypeDialog(this, (close) => void this.pay(close));
   }
 
   private payAction: (() => Promise<void>) | undefined;
 
-  /** The payment-type dialog's "pay"; completes when what it started has ended. */
-  async pay(): Promise<void> {
+  /** The payment-type dialog's "pay" (`close` closes that dialog); completes when what it started has ended. */
+  async pay(close: () => void = () => RouteUtils.pop()): Promise<void> {
     if (this.paymentType !== 1 && this.paymentType !== 2) {
       void Toast.show(tr('select_payment_type'));
       return;
     }
     const action = this.payAction;
     this.payAction = undefined;
-    RouteUtils.pop();
+    close();
     await action?.();
   }
 
@@ -241,8 +242,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   private tellPaymentPending(onRecord: () => void): void {
     if (this.isClosed) return;
-    void showPendingPaymentNotice(() => {
-      RouteUtils.pop();
+    void showPendingPaymentNotice((close) => {
+      close();
       onRecord();
     });
   }
@@ -260,7 +261,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
    * Sends the cancellation with the device's position and its address text. Without a position nothing is
    * sent: the busy box closes, the client hears why, and the dialog stays with its reason for another try.
    */
-  async cancelOrder(): Promise<void> {
+  async cancelOrder(close: () => void = () => RouteUtils.pop()): Promise<void> {
     const order = this.orderDetails;
     if (!order) return;
     if (this.selectedCancelReasonId === 0) {
@@ -290,7 +291,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       void Toast.show(tr('cancel_needs_location'));
       return;
     }
-    RouteUtils.pop(); // the cancel dialog, whatever the answer
+    close(); // the cancel dialog, whatever the answer
     if (!sent.value) return;
     void Toast.show(tr('order_canceled'));
     await this.getOrderDetails();
@@ -326,21 +327,32 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     );
   }
 
-  private extendDialogOpen = false;
+  /** The open extension dialog's route; 0 while none is open. */
+  private extendDialogId = 0;
+
+  private get extendDialogOpen(): boolean {
+    return this.extendDialogId !== 0;
+  }
+
+  /** Closes the extension dialog itself, whatever has been opened over it. */
+  private closeExtendDialog(): void {
+    RouteUtils.remove(this.extendDialogId);
+  }
 
   /** The extension dialog for a request; one at a time. */
   showExtendDialog(requestId: number): void {
     const order = this.orderDetails;
     const request = order?.orderDetailsExtends.find((item) => item.id === requestId);
     if (!order || !request || this.extendDialogOpen || this.isClosed) return;
-    this.extendDialogOpen = true;
-    void ExtendOrderPopup.show(
+    const dialog = ExtendOrderPopup.show(
       extendText(tr, order, request, false),
       () => void this.checkPayment(() => this.acceptExtendTime(requestId)),
       () => void this.rejectExtendTime(requestId),
       tr('request_order_for_extend'),
-    ).finally(() => {
-      this.extendDialogOpen = false;
+    );
+    this.extendDialogId = dialog.id;
+    void dialog.result.finally(() => {
+      if (this.extendDialogId === dialog.id) this.extendDialogId = 0;
     });
   }
 
@@ -349,12 +361,12 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     if (this.paymentType === 2) {
       const paymentId =
         CachingUtils.pendingPayment('extend', requestId) ?? (await this.moveToPaymentExtend(requestId));
-      if (this.extendDialogOpen) RouteUtils.pop();
+      this.closeExtendDialog();
       if (!paymentId) return;
       await CachingUtils.keepPendingPayment('extend', requestId, paymentId);
       return this.recordExtendPayment(requestId, 2, paymentId);
     }
-    if (this.extendDialogOpen) RouteUtils.pop();
+    this.closeExtendDialog();
     return this.recordExtendPayment(requestId, this.paymentType, '');
   }
 

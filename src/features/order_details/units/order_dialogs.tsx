@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { assetUrl } from '../../../core/assets';
 import { useCubitState } from '../../../core/cubit/cubit_hooks';
 import { Validator } from '../../../core/helpers/validator';
+import { useRoute } from '../../../core/route_utils/route_context';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
 import { tr } from '../../../core/translator/translator';
 import { useTr } from '../../../core/translator/use_tr';
@@ -16,8 +17,15 @@ import { useTextController } from '../../../widgets/text_controller';
 import type { OrderDetailsCubit } from '../order_details_cubit';
 import { ChoiceRadios } from './choice_radios';
 
-function PaymentTypeBody({ cubit, onPay }: { cubit: OrderDetailsCubit; onPay: () => void }) {
+/** Closes the dialog it is drawn in, and no other: a reload may have opened another one over it. */
+function useCloseSelf(): () => void {
+  const route = useRoute();
+  return () => RouteUtils.remove(route.id);
+}
+
+function PaymentTypeBody({ cubit, onPay }: { cubit: OrderDetailsCubit; onPay: (close: () => void) => void }) {
   const t = useTr();
+  const close = useCloseSelf();
   useCubitState(cubit); // redraws on every emission
   return (
     <div className="order-dialog">
@@ -30,29 +38,34 @@ function PaymentTypeBody({ cubit, onPay }: { cubit: OrderDetailsCubit; onPay: ()
         value={cubit.paymentType}
         onChange={(value) => cubit.selectPaymentType(value)}
       />
-      <AppButton title={t('pay')} onTap={onPay} />
+      <AppButton title={t('pay')} onTap={() => onPay(close)} />
     </div>
   );
 }
 
 /** The payment-type question that paying an order and accepting an extension share. */
-export function showPaymentTypeDialog(cubit: OrderDetailsCubit, onPay: () => void): Promise<unknown> {
+export function showPaymentTypeDialog(
+  cubit: OrderDetailsCubit,
+  onPay: (close: () => void) => void,
+): Promise<unknown> {
   return AppDialog.show(<PaymentTypeBody cubit={cubit} onPay={onPay} />, { label: tr('payment_type') });
 }
 
 function CancelBody({ cubit }: { cubit: OrderDetailsCubit }) {
   const t = useTr();
+  const close = useCloseSelf();
   useCubitState(cubit);
   return (
     <div className="order-dialog order-dialog--scroll">
       <img className="order-dialog__picture" src={assetUrl('assets/images/svg/prevent.svg')} alt="" />
       <ChoiceRadios
         legend={t('cancel_order')}
+        legendClassName="order-choice-radios__legend--message"
         choices={cubit.cancelReasons.map((reason) => ({ value: reason.id, label: reason.name }))}
         value={cubit.selectedCancelReasonId}
         onChange={(id) => cubit.selectCancelReason(id)}
       />
-      <AppButton title={t('confirm')} onTap={() => void cubit.cancelOrder()} />
+      <AppButton title={t('confirm')} onTap={() => cubit.cancelOrder(close)} />
     </div>
   );
 }
@@ -64,6 +77,7 @@ export function showCancelDialog(cubit: OrderDetailsCubit): Promise<unknown> {
 
 function RatingBody({ cubit }: { cubit: OrderDetailsCubit }) {
   const t = useTr();
+  const close = useCloseSelf();
   const formKey = useFormKey();
   const comment = useTextController();
   const [rating, setRating] = useState(3);
@@ -85,7 +99,7 @@ function RatingBody({ cubit }: { cubit: OrderDetailsCubit }) {
         borderColor={AppColors.accent}
         onTap={() => {
           if (!formKey.validate()) return;
-          void cubit.rateOrder(comment.text, Math.trunc(rating)).then(() => RouteUtils.pop());
+          return cubit.rateOrder(comment.text, Math.trunc(rating)).then(close);
         }}
       />
     </div>
@@ -117,30 +131,34 @@ function ExtendBody(props: { title: string; message: string; onConfirm: () => vo
   );
 }
 
-/** The extension dialog; neither button closes it by itself. */
+/** The extension dialog; neither button closes it by itself. Its id lets the holder close this one later. */
 export const ExtendOrderPopup = {
-  show(message: string, onConfirm: () => void, onRefuse: () => void, title: string): Promise<unknown> {
-    return AppDialog.show(
+  show(
+    message: string,
+    onConfirm: () => void,
+    onRefuse: () => void,
+    title: string,
+  ): { readonly id: number; readonly result: Promise<unknown> } {
+    return AppDialog.push(
       <ExtendBody title={title} message={message} onConfirm={onConfirm} onRefuse={onRefuse} />,
-      {
-        label: title,
-      },
+      { label: title, strongBarrier: true },
     );
   },
 };
 
-function PendingBody({ onRecord }: { onRecord: () => void }) {
+function PendingBody({ onRecord }: { onRecord: (close: () => void) => void }) {
   const t = useTr();
+  const close = useCloseSelf();
   return (
     <div className="order-dialog order-dialog--centred">
       <h2 className="order-dialog__title">{t('payment_taken_title')}</h2>
       <p className="order-dialog__message">{t('payment_taken_message')}</p>
-      <AppButton title={t('record_payment_again')} onTap={onRecord} />
+      <AppButton title={t('record_payment_again')} onTap={() => onRecord(close)} />
     </div>
   );
 }
 
 /** Says that the card was charged and the payment is being recorded, and offers to record it again now. */
-export function showPendingPaymentNotice(onRecord: () => void): Promise<unknown> {
+export function showPendingPaymentNotice(onRecord: (close: () => void) => void): Promise<unknown> {
   return AppDialog.show(<PendingBody onRecord={onRecord} />, { label: tr('payment_taken_title') });
 }
