@@ -57,7 +57,8 @@ export function NotificationsView() {
 
 function NotificationCard({ notification }: { notification: NotificationModel }) {
   return (
-    <article className="notification-card">
+    // Focusable, so that the list scrolls from the keyboard: a notification has no control of its own.
+    <article className="notification-card" tabIndex={0}>
       <p className="notification-card__text">
         <bdi>{notification.notifyTxt}</bdi>
       </p>
