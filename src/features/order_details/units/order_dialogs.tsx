@@ -10,7 +10,9 @@ import { useTr } from '../../../core/translator/use_tr';
 import { AppColors } from '../../../system_design/app_colors';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDialog } from '../../../widgets/app_dialog';
+import { AppErrorView } from '../../../widgets/app_error_view';
 import { AppForm, useFormKey } from '../../../widgets/app_form';
+import { AppLoadingIndicator } from '../../../widgets/app_loading_indicator';
 import { AppTextField } from '../../../widgets/app_text_field';
 import { RateWidget } from '../../../widgets/rate_widget';
 import { useTextController } from '../../../widgets/text_controller';
@@ -70,17 +72,29 @@ function CancelBody({ cubit }: { cubit: OrderDetailsCubit }) {
   const t = useTr();
   const close = useCloseSelf();
   useCubitState(cubit);
+  const reasons = cubit.cancelReasons;
   return (
     <div className="order-dialog order-dialog--scroll">
       <img className="order-dialog__picture" src={assetUrl('assets/images/svg/prevent.svg')} alt="" />
-      <ChoiceRadios
-        legend={t('cancel_order')}
-        legendClassName="order-choice-radios__legend--message"
-        choices={cubit.cancelReasons.map((reason) => ({ value: reason.id, label: reason.name }))}
-        value={cubit.selectedCancelReasonId}
-        onChange={(id) => cubit.selectCancelReason(id)}
-      />
-      <AppButton title={t('confirm')} onTap={() => cubit.cancelOrder(close)} />
+      {reasons.kind === 'loading' && <AppLoadingIndicator />}
+      {reasons.kind === 'failed' && (
+        <AppErrorView
+          message={reasons.message ?? t('something_went_wrong')}
+          onRetry={() => cubit.getCancelReasons()}
+        />
+      )}
+      {reasons.kind === 'loaded' && (
+        <>
+          <ChoiceRadios
+            legend={t('cancel_order')}
+            legendClassName="order-choice-radios__legend--message"
+            choices={reasons.reasons.map((reason) => ({ value: reason.id, label: reason.name }))}
+            value={cubit.selectedCancelReasonId}
+            onChange={(id) => cubit.selectCancelReason(id)}
+          />
+          <AppButton title={t('confirm')} onTap={() => cubit.cancelOrder(close)} />
+        </>
+      )}
     </div>
   );
 }
@@ -112,9 +126,10 @@ function RatingBody({ cubit }: { cubit: OrderDetailsCubit }) {
         title={t('rate')}
         fillColor={AppColors.green}
         borderColor={AppColors.accent}
-        onTap={() => {
+        onTap={async () => {
           if (!formKey.validate()) return;
-          return cubit.rateOrder(comment.text, Math.trunc(rating)).then(close);
+          // The stars and the comment stay until the backend holds the rating.
+          if (await cubit.rateOrder(comment.text, Math.trunc(rating))) close();
         }}
       />
     </div>
