@@ -1,5 +1,6 @@
 import type { PaymentDotModel } from '../core/models/dots/payment_dot_model';
 import type { KeepAs } from '../features/payment/payment_cubit';
+import type { ComplaintDraft } from '../core/models/general/complaint_draft';
 import type { AddOrderModel } from '../core/models/order/add_order_model';
 import type { OrderFormInputs } from '../core/models/service/order_form_inputs';
 import type { AddressModel } from '../core/models/user/address_model';
@@ -94,7 +95,7 @@ export const Screens = {
   /** One order in full; resolves when it closes. */
   orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
   customerService: () => <CustomerServiceView />,
-  addComplaint: () => <AddComplaintView />,
+  addComplaint: (draft?: ComplaintDraft) => <AddComplaintView draft={draft} />,
   complaintDetails: (complaintId: number) => <ComplaintDetailsView complaintId={complaintId} />,
   contactUs: () => <ContactUsView />,
   /** The providers who can serve `order`; prices per day on a trip. */

@@ -152,6 +152,25 @@ describe('onPaymentResult', () => {
   });
 });
 
+const client = {
+  fullName: 'Sara Ali',
+  mobile: '0555555555',
+  emergencyMobile: '0500000000',
+  gender: false,
+  enableNotify: true,
+  wallet: 0,
+  mobileDialCode: '+966',
+  emergencyMobileDialCode: '+966',
+  cityId: 1,
+  countryId: 1,
+  cityName: 'Riyadh',
+  countryName: 'Saudi Arabia',
+  birthDate: '1990-05-01T00:00:00',
+  birthDateStr: '1990-05-01',
+  idEqamaNumber: '1012345678',
+  tokenId: 'tok-1',
+};
+
 describe('a payment is kept from the moment the gateway makes it', () => {
   let toasts: string[];
   const store = createMemorySecureStore();
@@ -165,6 +184,8 @@ describe('a payment is kept from the moment the gateway makes it', () => {
     Settings.apply(testSettings('http://127.0.0.1:1'));
     RouteUtils.resetForTests();
     await CachingUtils.init(store);
+    // Kept payments belong to the signed-in client.
+    await CachingUtils.cacheUser(client);
     await CachingUtils.forgetPendingPayment('order', 42);
     toasts = [];
     const stop = Toast.listen((text) => toasts.push(text));
@@ -184,11 +205,15 @@ describe('a payment is kept from the moment the gateway makes it', () => {
     const { cubit } = open();
     const done = cubit.onGatewayPayment(initiated('p1'));
     await vi.waitFor(() => expect(RouteUtils.entries).toHaveLength(3)); // the bank's page over the screen
-    expect(CachingUtils.pendingPayment('order', 42)).toBe('p1');
+    expect(CachingUtils.keptPayment('order', 42)).toMatchObject({
+      paymentId: 'p1',
+      stage: 'created',
+      amount: 250,
+    });
     RouteUtils.handleBack(); // closed before any callback
     await done;
     expect(cubit.state.notice).toBe('kept');
-    expect(CachingUtils.pendingPayment('order', 42)).toBe('p1');
+    expect(CachingUtils.keptPayment('order', 42)).toMatchObject({ paymentId: 'p1', stage: 'created' });
     expect(toasts).toEqual([]);
     expect(RouteUtils.entries).toHaveLength(2);
   });
@@ -238,7 +263,7 @@ describe('a payment is kept from the moment the gateway makes it', () => {
     await answer;
     vi.useRealTimers();
     await vi.waitFor(() => expect(RouteUtils.entries).toHaveLength(1));
-    expect(CachingUtils.pendingPayment('order', 42)).toBe(key);
+    expect(CachingUtils.keptPayment('order', 42)).toMatchObject({ paymentId: key, stage: 'charged' });
   });
 });
 

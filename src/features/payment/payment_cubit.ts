@@ -228,10 +228,13 @@ export class PaymentCubit extends Cubit<PaymentState> {
     this.emit({ ...this.state, notice: 'kept' });
   }
 
-  private async keep(paymentId: string, _stage: 'created' | 'charged'): Promise<void> {
+  private async keep(paymentId: string, stage: 'created' | 'charged'): Promise<void> {
     if (!this.keepAs) return;
     try {
-      await CachingUtils.keepPendingPayment(this.keepAs.paidFor, this.keepAs.id, paymentId);
+      await CachingUtils.keepPendingPayment(this.keepAs.paidFor, this.keepAs.id, paymentId, {
+        amount: this.paymentConfig.amount / 100,
+        stage,
+      });
     } catch (error) {
       CrashReporter.record(error, false, 'payment: keep');
     }
