@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { ServiceType } from '../../core/helpers/enums/service_type';
@@ -7,6 +7,7 @@ import { Utils } from '../../core/helpers/utils';
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { Clipboard } from '../../core/platform/clipboard/clipboard';
 import { RouteUtils } from '../../core/route_utils/route_utils';
+import { Settings } from '../../core/settings/settings';
 import { tr } from '../../core/translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { AddComplainCubit, serviceKindRows } from '../add_complaint/add_complaint_cubit';
@@ -127,7 +128,8 @@ describe('customer care against the sandbox', () => {
       cubit.comment.text = 'Hello?';
       await cubit.addComment();
       expect(cubit.comment.text).toBe('Hello?');
-      expect(h.toasts).toEqual([tr('something_went_wrong')]);
+      // Only the comment that was taken is announced as sent.
+      expect(h.toasts).toEqual([tr('comment_sent'), tr('something_went_wrong')]);
     });
 
     it('a complaint that cannot be read is an error with a retry that recovers', async () => {
@@ -142,6 +144,110 @@ describe('customer care against the sandbox', () => {
       expect(cubit.state.complaint.kind).toBe('failed');
       await cubit.retryDetails();
       expect(cubit.state.complaint.kind).toBe('shown');
+    });
+  });
+
+  describe('with no clear answer, what was sent is read back before it can be sent again', () => {
+    const unclear = [
+      ['dropped after it was done', { after: true, drop: true }, true],
+      ['empty after it was done', { after: true, body: 'empty' }, true],
+      ['answered too late, done at once', { after: true, latencyMs: 1500 }, true],
+      ['dropped before anything was done', { drop: true }, false],
+    ] as const;
+    const timeLimited = () => Settings.apply({ ...Settings.current, requestTimeoutMs: 700 });
+    let limit: number;
+    beforeEach(() => {
+      limit = Settings.current.requestTimeoutMs;
+      timeLimited();
+    });
+    afterEach(() => Settings.apply({ ...Settings.current, requestTimeoutMs: limit }));
+
+    async function filled(title: string) {
+      const cubit = new AddComplainCubit();
+      await cubit.initState();
+      void RouteUtils.navigateTo(createElement('aside'));
+      cubit.selectReason(cubit.reasons[0]);
+      void RouteUtils.navigateTo(createElement('aside'));
+      cubit.selectOrder(cubit.orders[0]);
+      void RouteUtils.navigateTo(createElement('aside')); // the new-complaint screen itself
+      cubit.title.text = title;
+      cubit.complaint.text = 'The companion came late.';
+      return cubit;
+    }
+    const filed = (title: string) => state().complaints.filter((complaint) => complaint.title === title);
+
+    it.each(unclear)('a new complaint %s is filed once', async (_name, fault, done) => {
+      const cubit = await filled('Late');
+      await h.sandbox.fault({ path: 'Client/AddComplaint', times: 1, ...fault });
+      await cubit.addComplain();
+      expect(filed('Late')).toHaveLength(done ? 1 : 0);
+      // Done: the screen closes with the inputs emptied; not done: they stay, and the next tap files it.
+      expect(RouteUtils.entries).toHaveLength(done ? 1 : 2);
+      expect(cubit.title.text).toBe(done ? '' : 'Late');
+      expect(h.toasts).toEqual(done ? [] : [tr('something_went_wrong')]);
+      if (!done) await cubit.addComplain();
+      await vi.waitFor(() => expect(filed('Late')).toHaveLength(1)); // a late one has landed by now
+      expect(h.sandbox.requests({ path: 'Client/AddComplaint' })).toHaveLength(done ? 1 : 2);
+    });
+
+    it('an older complaint alike in title and text is not taken for the new one', async () => {
+      const cubit = await filled('Twice');
+      await cubit.addComplain();
+      const again = await filled('Twice');
+      await h.sandbox.fault({ path: 'Client/AddComplaint', drop: true, times: 1 });
+      await again.addComplain();
+      expect(h.toasts).toEqual([tr('something_went_wrong')]);
+      await again.addComplain();
+      expect(filed('Twice')).toHaveLength(2);
+    });
+
+    it('a request that hung and is done after the first look is found before sending again', async () => {
+      const cubit = await filled('Slow');
+      await h.sandbox.fault({ path: 'Client/AddComplaint', latencyMs: 1200, times: 1 });
+      await cubit.addComplain(); // the time limit ends it; the backend has not done it yet
+      expect(h.toasts).toEqual([tr('something_went_wrong')]);
+      await vi.waitFor(() => expect(filed('Slow')).toHaveLength(1));
+      await cubit.addComplain();
+      expect(filed('Slow')).toHaveLength(1);
+      expect(cubit.title.text).toBe('');
+    });
+
+    it('with the state unreadable nothing is sent again', async () => {
+      const cubit = await filled('Offline');
+      await h.sandbox.fault({ path: 'Client/AddComplaint', drop: true, times: 1 });
+      // The list before, the look after, and the look before the second try.
+      await h.sandbox.fault({ path: 'Client/GetComplaints', drop: true, times: 3 });
+      await cubit.addComplain();
+      await cubit.addComplain();
+      expect(h.sandbox.requests({ path: 'Client/AddComplaint' })).toHaveLength(1);
+      expect(cubit.title.text).toBe('Offline');
+    });
+
+    it.each(unclear)('a comment %s is added once', async (_name, fault, done) => {
+      const cubit = new ComplainDetailsCubit(2);
+      await cubit.initState();
+      cubit.comment.text = 'Any news?';
+      await h.sandbox.fault({ path: 'Client/AddComplaintComment', times: 1, ...fault });
+      await cubit.addComment();
+      expect(cubit.comment.text).toBe(done ? '' : 'Any news?');
+      expect(h.toasts).toEqual(done ? [] : [tr('something_went_wrong')]);
+      if (!done) await cubit.addComment();
+      const comments = () => state().complaints.find((complaint) => complaint.id === 2)!.comments;
+      await vi.waitFor(() => expect(comments().map((comment) => comment.comment)).toEqual(['Any news?']));
+      expect(cubit.state.comments.items.map((comment) => comment.comment)).toEqual(['Any news?']);
+    });
+
+    it('the same comment typed again after it was taken is a new comment', async () => {
+      const cubit = new ComplainDetailsCubit(2);
+      await cubit.initState();
+      cubit.comment.text = 'Thanks';
+      await cubit.addComment();
+      cubit.comment.text = 'Thanks';
+      await h.sandbox.fault({ path: 'Client/AddComplaintComment', drop: true, times: 1 });
+      await cubit.addComment();
+      expect(cubit.comment.text).toBe('Thanks');
+      await cubit.addComment();
+      expect(state().complaints.find((complaint) => complaint.id === 2)!.comments).toHaveLength(2);
     });
   });
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SANDBOX_PUBLISHABLE_KEY } from '../../../sandbox/routes/gateway';
@@ -84,6 +84,13 @@ describe('order actions against the sandbox', () => {
     return cubit;
   }
 
+  /** The first reason once the cancel reasons have loaded. */
+  async function firstReason(cubit: OrderDetailsCubit) {
+    await vi.waitFor(() => expect(cubit.cancelReasons.kind).toBe('loaded'), { timeout: 8000 });
+    if (cubit.cancelReasons.kind !== 'loaded') throw new Error('no reasons');
+    return cubit.cancelReasons.reasons[0].id;
+  }
+
   it('pays an unpaid order from the wallet: {"id", "paymentId": "", "payType": 1}, then reads it again', async () => {
     const order = orderWith((o) => o.statusCode === 0);
     const before = state().demoClient.wallet;
@@ -151,17 +158,17 @@ describe('order actions against the sandbox', () => {
   it('cancels with a reason, sending the position and its address text; without a reason nothing is sent', async () => {
     const order = orderWith((o) => o.statusCode === 1 || o.statusCode === 2);
     const cubit = await opened(order.id);
-    await vi.waitFor(() => expect(cubit.cancelReasons.length).toBeGreaterThan(0), { timeout: 8000 });
+    const reasonId = await firstReason(cubit);
     void cubit.openCancelDialog();
     await cubit.cancelOrder();
     expect(h.toasts).toEqual([tr('select_cancel_reason')]);
-    cubit.selectCancelReason(cubit.cancelReasons[0].id);
+    cubit.selectCancelReason(reasonId);
     await cubit.cancelOrder();
     const [sent, ...more] = actionRecords(state()).cancellations;
     expect(more).toEqual([]);
     expect(sent).toMatchObject({
       orderId: order.id,
-      cancelReasonId: cubit.cancelReasons[0].id,
+      cancelReasonId: reasonId,
       latitude: '24.7136',
       longitude: '46.6753',
     });
@@ -180,16 +187,95 @@ describe('order actions against the sandbox', () => {
       openSettings: async () => {},
     });
     const cubit = await opened(orderWith((o) => o.statusCode === 1 || o.statusCode === 2).id);
-    await vi.waitFor(() => expect(cubit.cancelReasons.length).toBeGreaterThan(0), { timeout: 8000 });
+    const reasonId = await firstReason(cubit);
     void cubit.openCancelDialog();
     const depth = RouteUtils.entries.length;
-    cubit.selectCancelReason(cubit.cancelReasons[0].id);
+    cubit.selectCancelReason(reasonId);
     await cubit.cancelOrder();
     expect(h.toasts).toEqual([tr('cancel_needs_location')]);
     expect(RouteUtils.entries).toHaveLength(depth);
-    expect(cubit.selectedCancelReasonId).toBe(cubit.cancelReasons[0].id);
+    expect(cubit.selectedCancelReasonId).toBe(reasonId);
     expect(h.sandbox.requests('Order/ClientCancelOrder')).toHaveLength(0);
   });
+
+  describe('with no clear answer, the order is read back', () => {
+    const unclear = [
+      ['dropped after it was done', { after: true, drop: true }, true],
+      ['empty after it was done', { after: true, body: 'empty' }, true],
+      ['empty, and nothing done', { body: 'empty' }, false],
+      ['dropped before anything was done', { drop: true }, false],
+    ] as const;
+
+    it.each(unclear)('a cancellation %s: the truth is shown', async (_name, fault, done) => {
+      const order = orderWith((o) => o.statusCode === 1 || o.statusCode === 2);
+      const cubit = await opened(order.id);
+      const reasonId = await firstReason(cubit);
+      void RouteUtils.navigateTo(createElement('main')); // the details screen under the dialog
+      void cubit.openCancelDialog();
+      const depth = RouteUtils.entries.length;
+      cubit.selectCancelReason(reasonId);
+      await h.sandbox.fault({ path: 'Order/ClientCancelOrder', times: 1, ...fault });
+      await cubit.cancelOrder();
+      expect(actionRecords(state()).cancellations).toHaveLength(done ? 1 : 0);
+      expect(cubit.orderDetails?.status.code).toBe(done ? 7 : order.statusCode);
+      expect(h.toasts).toEqual([tr(done ? 'order_canceled' : 'something_went_wrong')]);
+      // Not done: the dialog and its reason stay, and the next try goes through.
+      expect(RouteUtils.entries).toHaveLength(done ? depth - 1 : depth);
+      if (done) return;
+      await cubit.cancelOrder();
+      expect(actionRecords(state()).cancellations).toHaveLength(1);
+      expect(cubit.orderDetails?.status.code).toBe(7);
+    });
+
+    it.each(unclear)('a rating %s: done only when the order holds it', async (_name, fault, done) => {
+      const order = orderWith((o) => o.statusCode === 6 && !o.ratings.some((r) => r.clientId === 0));
+      const cubit = await opened(order.id);
+      await h.sandbox.fault({ path: 'Order/RateProvider', times: 1, ...fault });
+      expect(await cubit.rateOrder('Kind', 5)).toBe(done);
+      expect(h.toasts).toEqual(done ? [] : [tr('something_went_wrong')]);
+      if (!done) expect(await cubit.rateOrder('Kind', 5)).toBe(true);
+      expect(
+        state()
+          .orders.get(order.id)
+          ?.ratings.filter((r) => r.clientId === 0),
+      ).toHaveLength(1);
+    });
+  });
+
+  it('a refused rating leaves the dialog to keep what was typed', async () => {
+    const order = orderWith((o) => o.statusCode === 6 && !o.ratings.some((r) => r.clientId === 0));
+    const cubit = await opened(order.id);
+    await h.sandbox.fault({
+      path: 'Order/RateProvider',
+      status: 400,
+      json: { errors: ['Not now'] },
+      times: 1,
+    });
+    expect(await cubit.rateOrder('Kind', 5)).toBe(false);
+    expect(h.toasts).toEqual([' Not now']); // as the error toast joins the server's texts
+  });
+
+  it.each([
+    [
+      'a refusal shows its own message',
+      { status: 400, json: { errors: ['No reasons today'] } },
+      ' No reasons today',
+    ],
+    ['a 500 without one', { status: 500, body: 'html' }, null],
+    ['an empty 200', { body: 'empty' }, null],
+    ['a dropped connection', { drop: true }, null],
+  ] as const)(
+    'cancel reasons that fail to load: %s, and opening the dialog asks again',
+    async (_name, fault, message) => {
+      await h.sandbox.fault({ path: 'Client/GetCancelReasons', times: 1, ...fault });
+      const cubit = await opened(orderWith((o) => o.statusCode === 1).id);
+      await vi.waitFor(() => expect(cubit.cancelReasons).toEqual({ kind: 'failed', message }), {
+        timeout: 8000,
+      });
+      void cubit.openCancelDialog();
+      await firstReason(cubit);
+    },
+  );
 
   it('rates a completed order with "id" 0 and whole stars; then "rate_provider" is gone', async () => {
     const order = orderWith((o) => o.statusCode === 6 && !o.ratings.some((r) => r.clientId === 0));
@@ -231,5 +317,82 @@ describe('order actions against the sandbox', () => {
     expect(bodies('Order/RejectOrderExtend')).toEqual([{ id: request.id }]);
     expect(state().orders.findExtendRequest(request.id)?.request.statusCode).toBe(3);
     expect(h.toasts).toContain(tr('order_extend_rejected'));
+  });
+
+  describe('a kept card payment is settled by what the backend really did', () => {
+    /** An unpaid order with a card payment taken for it and kept, as after the payment screen. */
+    async function chargedAndKept(order = orderWith((o) => o.statusCode === 0)) {
+      const paymentId = await paidAtGateway(Math.trunc(order.netTotal * 100), order.id);
+      await CachingUtils.keepPendingPayment('order', order.id, paymentId, { amount: order.netTotal });
+      return { order, paymentId };
+    }
+
+    it.each([
+      { answer: 'a refusal with errors', fault: { status: 400 }, kept: 'refused', paid: false },
+      { answer: 'a 500', fault: { status: 500 }, kept: 'recording', paid: false },
+      { answer: 'an empty 200, not done', fault: { body: 'empty' }, kept: 'recording', paid: false },
+      {
+        answer: 'an empty 200 after it was done',
+        fault: { after: true, body: 'empty' },
+        kept: null,
+        paid: true,
+      },
+      { answer: 'a drop after it was done', fault: { after: true, drop: true }, kept: null, paid: true },
+      { answer: 'a drop before it was done', fault: { drop: true }, kept: 'recording', paid: false },
+    ] as const)('$answer: kept as $kept', async ({ fault, kept, paid }) => {
+      const order = orderWith((o) => o.statusCode === 0);
+      const cubit = await opened(order.id);
+      await chargedAndKept(order);
+      await h.sandbox.fault({ path: 'Order/MakePaid', times: 1, ...fault });
+      await cubit.continuePayment(); // with a kept payment: records it, offers nothing else
+      expect(h.sandbox.requests('Order/MakePaid')).toHaveLength(1);
+      const payment = CachingUtils.keptPayment('order', order.id);
+      expect(payment === null ? null : payment.refused ? 'refused' : 'recording').toBe(kept);
+      expect(state().orders.get(order.id)?.statusCode).toBe(paid ? 1 : 0);
+      expect(h.toasts.includes(tr('paid_successfully'))).toBe(paid);
+      expect(cubit.orderDetails?.isPaid).toBe(paid);
+    });
+
+    it('a refused payment is not sent again, and no other payment is offered until "pay another way"', async () => {
+      const { order } = await chargedAndKept();
+      await CachingUtils.markPaymentRefused('order', order.id);
+      const screens = payWith('never');
+      const cubit = await opened(order.id);
+      await cubit.continuePayment();
+      expect(bodies('Order/MakePaid')).toEqual([]);
+      const paymentScreens = screens.mock.calls.filter(([element]) =>
+        Boolean((element.props as { paymentDotModel?: unknown }).paymentDotModel),
+      );
+      expect(paymentScreens).toEqual([]);
+      expect(CachingUtils.keptPayment('order', order.id)?.refused).toBe(true);
+    });
+
+    it("records every request's kept payment, not only the newest request's", async () => {
+      const order = orderWith((o) => o.statusCode === 4);
+      const prices = { serviceNetPrice: 100, vat: 15, netTotal: 115, providerCommission: 10, duration: 1 };
+      const older = state().orders.addExtendRequest(order.id, prices)!;
+      state().orders.addExtendRequest(order.id, { ...prices, duration: 2 });
+      const paymentId = await paidAtGateway(11500, older.id);
+      await CachingUtils.keepPendingPayment('extend', older.id, paymentId, { amount: 115 });
+      await opened(order.id);
+      await vi.waitFor(() => expect(CachingUtils.keptPayment('extend', older.id)).toBeNull(), {
+        timeout: 8000,
+      });
+      expect(bodies('Order/AcceptOrderExtend')).toEqual([{ id: older.id, payType: 2, paymentId }]);
+      expect(state().orders.findExtendRequest(older.id)?.request.statusCode).toBe(2);
+    });
+
+    it('a wallet payment whose answer was lost after the debit reads the order and says it is paid, once', async () => {
+      const order = orderWith((o) => o.statusCode === 0 && o.netTotal <= 250);
+      const before = state().demoClient.wallet;
+      await h.sandbox.fault({ path: 'Order/MakePaid', after: true, drop: true, times: 1 });
+      const cubit = await opened(order.id);
+      cubit.selectPaymentType(1);
+      await cubit.makePaid(order.id, '', 1);
+      expect(h.toasts).toEqual([tr('paid_successfully')]);
+      expect(cubit.orderDetails?.isPaid).toBe(true);
+      expect(state().demoClient.wallet).toBeCloseTo(before - order.netTotal, 2);
+      expect(bodies('Order/MakePaid')).toHaveLength(1);
+    });
   });
 });

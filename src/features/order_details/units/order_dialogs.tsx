@@ -9,7 +9,9 @@ import { useTr } from '../../../core/translator/use_tr';
 import { AppColors } from '../../../system_design/app_colors';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDialog } from '../../../widgets/app_dialog';
+import { AppErrorView } from '../../../widgets/app_error_view';
 import { AppForm, useFormKey } from '../../../widgets/app_form';
+import { AppLoadingIndicator } from '../../../widgets/app_loading_indicator';
 import { AppTextField } from '../../../widgets/app_text_field';
 import { RateWidget } from '../../../widgets/rate_widget';
 import { useTextController } from '../../../widgets/text_controller';
@@ -57,16 +59,28 @@ export function showPaymentTypeDialog(
 function CancelBody({ cubit }: { cubit: OrderDetailsCubit }) {
   const t = useTr();
   useCubitState(cubit);
+  const reasons = cubit.cancelReasons;
   return (
     <div className="order-dialog order-dialog--scroll">
       <img className="order-dialog__picture" src={assetUrl('assets/images/svg/prevent.svg')} alt="" />
-      <ChoiceRadios
-        legend={t('cancel_order')}
-        choices={cubit.cancelReasons.map((reason) => ({ value: reason.id, label: reason.name }))}
-        value={cubit.selectedCancelReasonId}
-        onChange={(id) => cubit.selectCancelReason(id)}
-      />
-      <AppButton title={t('confirm')} onTap={() => void cubit.cancelOrder()} />
+      {reasons.kind === 'loading' && <AppLoadingIndicator />}
+      {reasons.kind === 'failed' && (
+        <AppErrorView
+          message={reasons.message ?? t('something_went_wrong')}
+          onRetry={() => cubit.getCancelReasons()}
+        />
+      )}
+      {reasons.kind === 'loaded' && (
+        <>
+          <ChoiceRadios
+            legend={t('cancel_order')}
+            choices={reasons.reasons.map((reason) => ({ value: reason.id, label: reason.name }))}
+            value={cubit.selectedCancelReasonId}
+            onChange={(id) => cubit.selectCancelReason(id)}
+          />
+          <AppButton title={t('confirm')} onTap={() => cubit.cancelOrder()} />
+        </>
+      )}
     </div>
   );
 }
@@ -97,9 +111,10 @@ function RatingBody({ cubit }: { cubit: OrderDetailsCubit }) {
         title={t('rate')}
         fillColor={AppColors.green}
         borderColor={AppColors.accent}
-        onTap={() => {
+        onTap={async () => {
           if (!formKey.validate()) return;
-          void cubit.rateOrder(comment.text, Math.trunc(rating)).then(() => RouteUtils.pop());
+          // The stars and the comment stay until the backend holds the rating.
+          if (await cubit.rateOrder(comment.text, Math.trunc(rating))) RouteUtils.pop();
         }}
       />
     </div>
