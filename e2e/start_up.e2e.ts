@@ -114,6 +114,8 @@ test('blocked while in the shell: after the exit, a visitor is greeted by no nam
   await expect(page.getByRole('heading', { name: `Welcome ${String(client.fullName)}` })).toBeVisible({
     timeout: 6000,
   });
+  // The greeting comes before the home's own loads are answered: the block waits for them.
+  await expect(page.locator('[data-screen="HomeView"]').getByRole('tablist')).toBeVisible();
   await sandbox.control(`clients/${id}/block`);
   // The account tab reads the client's record again: the first call after the block.
   await page.getByRole('button', { name: 'My account' }).click();
