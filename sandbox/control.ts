@@ -205,4 +205,5 @@ export const controlIndex: Record<string, string> = {
   'POST complaints/:id/reply': 'support answers a complaint { comment, status? }',
   'POST social-media': 'replace the contact record { member: text | null, ... }',
   'POST static-pages': 'replace pages’ HTML, both languages { aboutUs?, termsConditions?, privacyPolicy? }',
+  'GET gateway/payments': 'every payment the gateway holds, as it answers them',
 };
