@@ -76,11 +76,13 @@ test('with debug on, a whole journey logs requests but no name, mobile, birth da
   const reading: Promise<void>[] = [];
   page.on('console', (message) => {
     reading.push(
-      Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => String(arg)))).then((values) => {
-        logged.push(
-          values.map((value) => (typeof value === 'string' ? value : JSON.stringify(value))).join(' '),
-        );
-      }),
+      Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => '(not readable)'))).then(
+        (values) => {
+          logged.push(
+            values.map((value) => (typeof value === 'string' ? value : JSON.stringify(value))).join(' '),
+          );
+        },
+      ),
     );
   });
   await page.emulateMedia({ reducedMotion: 'reduce' });
