@@ -72,9 +72,9 @@ export const OrderDataSource = {
     );
   },
 
-  /** POST "Order/RejectOrderExtend" `{id}`. True on 200. */
-  async rejectExtendOrder(extendId: number): Promise<boolean> {
-    return Results.action(await NetworkUtils.post('Order/RejectOrderExtend', { data: { id: extendId } }));
+  /** POST "Order/RejectOrderExtend" `{id}`; an empty 200 is `unknown` (read the order back). */
+  async rejectExtendOrder(extendId: number): Promise<Outcome> {
+    return Results.outcome(await NetworkUtils.post('Order/RejectOrderExtend', { data: { id: extendId } }));
   },
 
   /**
