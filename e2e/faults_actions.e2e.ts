@@ -379,13 +379,14 @@ test.describe('SILENT: the cancel dialog says why its reasons are missing, and r
   for (const lang of ['ar', 'en'] as const) {
     test(`cancel reasons, offline (${lang})`, async ({ page, app, sandbox }) => {
       const tl = tables[lang];
-      await sandbox.fault({ path: 'Client/GetCancelReasons', status: 500, times: 1 });
+      await sandbox.fault({ path: 'Client/GetCancelReasons', status: 500 });
       await app.open({ language: lang, storedClient: true });
       await page.getByRole('button', { name: tl.order_list }).click();
       const first = page.getByRole('article').first();
       await first.getByRole('button').first().click();
-      await expect(page.getByRole('heading', { level: 1, name: tl.request_service })).toBeVisible();
+      await expect.poll(async () => (await sandbox.requests('Client/GetCancelReasons')).length).toBe(1);
       await page.context().setOffline(true);
+      await sandbox.clearFaults();
       await page.getByRole('button', { name: tl.cancel_order }).click();
       const dialog = page.getByRole('dialog', { name: tl.cancel_order });
       const alert = dialog.getByRole('alert');
@@ -437,17 +438,18 @@ test.describe('LOST INPUT: the rating dialog keeps its stars and comment until t
     { name: 'a 500', fault: { status: 500 } },
     { name: 'a 400 with errors', fault: { status: 400, json: { errors: ['Try later'] } } },
     { name: 'malformed', fault: { status: 400, body: 'malformed' } },
-    // Every try dropped: the browser itself may resend a request whose connection closed with no answer.
-    { name: 'a drop before it was done', fault: { drop: true, times: 3 } },
+    { name: 'a drop before it was done', fault: { drop: true } },
     { name: 'a time-out before it was done', fault: { latencyMs: timeLimitMs + 1000 } },
   ]) {
     test(`rating, ${name}`, async ({ page, app, sandbox }) => {
       const id = await rating.start(page, app, sandbox);
-      await sandbox.fault({ path: rating.path, times: 1, ...fault });
+      // On every try: the browser itself may resend a request whose connection closed with no answer.
+      await sandbox.fault({ path: rating.path, ...fault });
       await rating.send(page);
       await expect(lastToast(page)).toBeAttached(afterTheLimit);
       await expect(page.getByRole('alertdialog')).toHaveCount(0, afterTheLimit);
       await rating.kept(page);
+      await sandbox.clearFaults();
       // A late one lands meanwhile; the next tap finds it instead of rating twice.
       await page.waitForTimeout(1500);
       await rating.send(page);
