@@ -537,7 +537,7 @@ async function openProviders(page: Page, app: AppControl): Promise<Locator> {
   await app.open({ language: 'en', storedClient: true });
   await page
     .locator('[data-screen="HomeView"]')
-    .getByRole('button', { name: 'Hospital visit escort', exact: true })
+    .getByRole('button', { name: 'Hospital visit', exact: true })
     .click();
   const form = page.locator('[data-screen="AddOrderView"]');
   const confirm = (title: string) =>
@@ -587,7 +587,7 @@ test.describe('LOST INPUT: the provider search keeps its text under a fault', ()
       await expect(search).toBeFocused();
       await sandbox.clearFaults();
       await retry.click();
-      await expect(list.getByRole('article')).toHaveCount(2);
+      await expect(list.getByRole('article')).toHaveCount(1);
       await expect(search).toHaveValue('Ah');
     });
   }

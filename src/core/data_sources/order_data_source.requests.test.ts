@@ -54,8 +54,9 @@ describe('OrderDataSource against the sandbox', () => {
 
   it('searches providers with the provider body and "searchText", by service, city and name', async () => {
     await signIn();
+    // A visit without a trip city is served in the client's own city (Riyadh), not by Jeddah's or Dammam's.
     const all = await OrderDataSource.getProviders(visit(), '');
-    expect(all.map((p) => p.providerId)).toEqual([1, 2, 3, 5, 9]);
+    expect(all.map((p) => p.providerId)).toEqual([1, 2, 9]);
     expect(all.find((p) => p.providerId === 2)?.profileImage).toBe('');
     const body = h.sandbox.requests({ path: 'Provider/Filter' })[0].body as Record<string, unknown>;
     expect(String(body.fromDate)).toMatch(/^\d{4}-\d{2}-\d{2}T10:00:00\.000$/);
@@ -75,8 +76,8 @@ describe('OrderDataSource against the sandbox', () => {
       searchText: '',
     });
 
-    expect((await OrderDataSource.getProviders(visit(), 'خالد')).map((p) => p.name)).toEqual([
-      'خالد الدوسري',
+    expect((await OrderDataSource.getProviders(visit(), 'ناصر')).map((p) => p.name)).toEqual([
+      'ناصر السبيعي',
     ]);
     expect((await OrderDataSource.getProviders(trip(), '')).map((p) => [p.providerId, p.city])).toEqual([
       [7, 'دبي'],
@@ -220,5 +221,39 @@ describe('OrderDataSource against the sandbox', () => {
     expect(h.toasts.map((text) => text.trim())).toEqual([says]);
     expect(state().orders.all()).toHaveLength(before);
     expect(state().demoClient.wallet).toBe(250.75);
+  });
+
+  it('refuses the same create again within the window, before the balance, and debits once', async () => {
+    await signIn();
+    const wallet = { ...visit(), providerId: 2, payType: 1 as const, toDate: tomorrow(11), toTime: '11:00' };
+    const before = state().orders.all().length;
+    expect(await OrderDataSource.addOrder(wallet)).toMatchObject({ kind: 'created' });
+    const balance = state().demoClient.wallet;
+    expect(await OrderDataSource.addOrder(wallet)).toEqual({ kind: 'refused' });
+    expect(h.toasts.at(-1)?.trim()).toBe('تم استلام هذا الطلب نفسه قبل قليل');
+    expect(state().orders.all()).toHaveLength(before + 1);
+    expect(state().demoClient.wallet).toBe(balance);
+    // Another request (a later end) is another order.
+    expect(await OrderDataSource.addOrder({ ...wallet, toDate: tomorrow(12), toTime: '12:00' })).toEqual({
+      kind: 'refused',
+    });
+    expect(h.toasts.at(-1)?.trim()).toBe('رصيد المحفظة لا يكفي لهذا الطلب');
+  });
+
+  it("a new order keeps the numbers of its price answer; its lines, and every seeded order's, add up", async () => {
+    await signIn();
+    const request = { ...visit(), providerId: 1, couponCode: 'HALVO10' };
+    const price = (await OrderDataSource.getOrderPrice(OrderPriceDotModel.of(request, 1)))!;
+    const made = (await OrderDataSource.getOrderDetails(idOf(await OrderDataSource.addOrder(request))))!;
+    expect(made).toMatchObject({
+      serviceNetPrice: price.serviceTotalPrice,
+      couponDiscount: price.couponDiscount,
+      vat: price.vat,
+      netTotal: price.netTotal,
+    });
+    for (const order of state().orders.all()) {
+      const lines = order.serviceNetPrice - order.couponDiscount + order.vat + order.previousFine;
+      expect(lines, `order ${order.id}`).toBeCloseTo(order.netTotal, 2);
+    }
   });
 });

@@ -120,6 +120,8 @@ export class ComplainDetailsCubit extends Cubit<ComplainDetailsState> {
       this.sentText = ''; // the same text typed again is a new comment
       // Only what was sent goes: anything typed meanwhile stays.
       if (this.comment.text === text) this.comment.clear();
+      // The field empties and the thread reloads out of sight of a screen reader: say that it went.
+      void Toast.show(tr('comment_sent'));
       await this.comments.refresh();
     } finally {
       this.sending = false;
