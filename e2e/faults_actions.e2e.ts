@@ -488,7 +488,7 @@ test.describe('NO RECOVERY: after a lost answer the truth is read back', () => {
     await app.open({ language: 'en', storedClient: true });
     await page
       .locator('[data-screen="HomeView"]')
-      .getByRole('button', { name: 'Travel abroad', exact: true })
+      .getByRole('button', { name: 'Abroad', exact: true })
       .click();
     const form = page.locator('[data-screen="AddOrderView"]');
     const field = (name: string) => form.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
