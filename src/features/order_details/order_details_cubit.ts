@@ -9,9 +9,7 @@ import type { Outcome } from '../../core/data_sources/results';
 import { latLng, LocationError, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
 import { defaultPosition, MapUtils } from '../../core/helpers/map_utils';
 import { OrderExtendStatus } from '../../core/helpers/enums/order_extend_status';
-import { isJsonObject } from '../../core/models/json_reader';
 import { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
-import { GatewayClient } from '../../core/platform/payment_gateway/gateway_client';
 import type { OrderDetailsModel } from '../../core/models/order/order_details_model';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { withLoadingDialog } from '../../core/network_utils/busy';
@@ -76,19 +74,6 @@ function isRecorded(order: OrderDetailsModel, target: Target): boolean {
   return request?.status === OrderExtendStatus.confirmed || request?.status === OrderExtendStatus.pending;
 }
 
-/** What the gateway says of a payment it made: only "paid" and "failed" count; anything else is not known. */
-async function gatewayOutcome(paymentId: string): Promise<'paid' | 'failed' | 'unknown'> {
-  try {
-    const answer = await GatewayClient.fetchPayment(paymentId);
-    const status = isJsonObject(answer.json) ? answer.json.status : undefined;
-    if (!answer.ok) return 'unknown';
-    return status === 'paid' || status === 'failed' ? status : 'unknown';
-  } catch (error) {
-    CrashReporter.record(error, false, 'payment status');
-    return 'unknown';
-  }
-}
-
 /** One order in full, with its map; the actions on the order build on this holder. */
 export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   orderDetails: OrderDetailsModel | null = null;
@@ -142,6 +127,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     );
     void OrderReminders.sync([details]);
 
+    // Asked for before the route lookup, which can be slow and says nothing about the extension.
+    void this.afterLoad(details);
     this.mapUtils.clearMarkers();
     // A coordinate that is not a number leaves the map without the order's markers and route.
     const points = routePoints(details);
@@ -157,7 +144,6 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     }
     void this.getCancelReasons();
     this.redraw();
-    void this.afterLoad(details);
     if (points) {
       clearTimeout(this.cameraTimer);
       this.cameraTimer = setTimeout(() => {
@@ -305,17 +291,11 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     return blocking;
   }
 
-  /** A kept payment the gateway made but whose outcome the app never learnt is asked about before recording. */
+  /**
+   * A kept payment is recorded, also one whose outcome the app never learnt: the gateway lets the app create
+   * payments and nothing else, so the backend (which may read them) is the one that tells whether it was paid.
+   */
   private async recordKept(target: Target, kept: KeptPayment): Promise<KeptState> {
-    if (kept.stage === 'created') {
-      const outcome = await gatewayOutcome(kept.paymentId);
-      if (outcome === 'failed') {
-        await CachingUtils.forgetPendingPayment(target.paidFor, target.id);
-        return 'recorded';
-      }
-      if (outcome === 'unknown') return 'recording';
-      await CachingUtils.keepPendingPayment(target.paidFor, target.id, kept.paymentId, { stage: 'charged' });
-    }
     return this.record(target, kept.paymentId, 2);
   }
 
@@ -330,20 +310,20 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
    */
   checkPayment(onPay: () => Promise<void>, amount = this.orderDetails?.netTotal ?? 0): Promise<unknown> {
     this.payAction = onPay;
-    return showPaymentTypeDialog(this, amount, () => void this.pay());
+    return showPaymentTypeDialog(this, amount, (close) => void this.pay(close));
   }
 
   private payAction: (() => Promise<void>) | undefined;
 
-  /** The payment-type dialog's "pay"; completes when what it started has ended. */
-  async pay(): Promise<void> {
+  /** The payment-type dialog's "pay" (`close` closes that dialog); completes when what it started has ended. */
+  async pay(close: () => void = () => RouteUtils.pop()): Promise<void> {
     if (this.paymentType !== 1 && this.paymentType !== 2) {
       void Toast.show(tr('select_payment_type'));
       return;
     }
     const action = this.payAction;
     this.payAction = undefined;
-    RouteUtils.pop();
+    close();
     await action?.();
   }
 
@@ -370,7 +350,9 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     if (!order) return;
     if (CachingUtils.keptPayment('order', orderId)) return this.settleOne({ paidFor: 'order', id: orderId });
     const model = PaymentDotModel.forOrder(this.paymentDescription(), order.netTotal, orderId);
-    const paymentId = await RouteUtils.navigateTo<string>(Screens.payment(model));
+    const paymentId = await RouteUtils.navigateTo<string>(
+      Screens.payment(model, { paidFor: 'order', id: orderId }),
+    );
     if (this.isClosed && !paymentId) return;
     if (!paymentId) return this.getOrderDetails();
     await CachingUtils.keepPendingPayment('order', orderId, paymentId, { amount: order.netTotal });
@@ -469,8 +451,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
           },
           onPayAnotherWay: () => void this.payAnotherWay(target),
         })
-      : showPendingPaymentNotice(() => {
-          RouteUtils.pop();
+      : showPendingPaymentNotice((close) => {
+          close();
           void this.settleOne(target);
         });
     void shown.finally(() => {
@@ -527,7 +509,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
    * sent: the busy box closes, the client hears why, and the dialog stays with its reason for another try.
    * When no clear answer came, the order is read again: cancelled, it shows as done; otherwise the dialog stays.
    */
-  async cancelOrder(): Promise<void> {
+  async cancelOrder(close: () => void = () => RouteUtils.pop()): Promise<void> {
     const order = this.orderDetails;
     if (!order) return;
     if (this.selectedCancelReasonId === 0) {
@@ -563,7 +545,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       void Toast.show(tr('something_went_wrong'));
       return;
     }
-    RouteUtils.pop(); // the cancel dialog, done or refused
+    close(); // the cancel dialog, done or refused
     if (sent.value === 'done') void Toast.show(tr('order_canceled'));
     await this.getOrderDetails();
   }
@@ -623,7 +605,17 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     );
   }
 
-  private extendDialogOpen = false;
+  /** The open extension dialog's route; 0 while none is open. */
+  private extendDialogId = 0;
+
+  private get extendDialogOpen(): boolean {
+    return this.extendDialogId !== 0;
+  }
+
+  /** Closes the extension dialog itself, whatever has been opened over it. */
+  private closeExtendDialog(): void {
+    RouteUtils.remove(this.extendDialogId);
+  }
 
   /** The extension dialog for a request, with its price; one at a time. A kept payment of it is settled instead. */
   showExtendDialog(requestId: number): void {
@@ -634,15 +626,16 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       void this.settleOne({ paidFor: 'extend', id: requestId });
       return;
     }
-    this.extendDialogOpen = true;
-    void ExtendOrderPopup.show(
+    const dialog = ExtendOrderPopup.show(
       extendText(tr, order, request, false),
       `${shortestAmount(request.netTotal)} ${order.currencyName}`,
       () => void this.checkPayment(() => this.acceptExtendTime(requestId), request.netTotal),
       () => void this.rejectExtendTime(requestId),
       tr('request_order_for_extend'),
-    ).finally(() => {
-      this.extendDialogOpen = false;
+    );
+    this.extendDialogId = dialog.id;
+    void dialog.result.finally(() => {
+      if (this.extendDialogId === dialog.id) this.extendDialogId = 0;
     });
   }
 
@@ -650,20 +643,20 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   async acceptExtendTime(requestId: number): Promise<void> {
     const target: Target = { paidFor: 'extend', id: requestId };
     if (CachingUtils.keptPayment('extend', requestId)) {
-      if (this.extendDialogOpen) RouteUtils.pop();
+      this.closeExtendDialog();
       return this.settleOne(target);
     }
     if (this.paymentType === 2) {
       const request = this.orderDetails?.orderDetailsExtends.find((item) => item.id === requestId);
       const paymentId = await this.moveToPaymentExtend(requestId);
-      if (this.extendDialogOpen) RouteUtils.pop();
+      this.closeExtendDialog();
       if (!paymentId) return;
       await CachingUtils.keepPendingPayment('extend', requestId, paymentId, { amount: request?.netTotal });
       const state = await this.record(target, paymentId, 2);
       if (state !== 'recorded') this.tellKept(target);
       return;
     }
-    if (this.extendDialogOpen) RouteUtils.pop();
+    this.closeExtendDialog();
     await this.record(target, '', this.paymentType);
   }
 
@@ -672,7 +665,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     const request = this.orderDetails?.orderDetailsExtends.find((item) => item.id === requestId);
     if (!request) return undefined;
     const model = PaymentDotModel.forOrder(this.paymentDescription(), request.netTotal, requestId);
-    return RouteUtils.navigateTo<string>(Screens.payment(model));
+    return RouteUtils.navigateTo<string>(Screens.payment(model, { paidFor: 'extend', id: requestId }));
   }
 
   /** Rejects a request; a dialog it was asked from stays open over the reloaded order. */
