@@ -4,7 +4,7 @@ import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { loadAll, Loaded } from '../../core/data_sources/loaded';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
 import { UserDataSource } from '../../core/data_sources/user_data_source';
-import { createOrder } from '../../app/create_order';
+import { createOrder } from '../../widgets/app/create_order';
 import { Utils, type TimeOfDay } from '../../core/helpers/utils';
 import { OrderPriceDotModel } from '../../core/models/dots/order_price_dot_model';
 import type { CityModel } from '../../core/models/general/city_model';
@@ -16,7 +16,6 @@ import type { AddressModel } from '../../core/models/user/address_model';
 import { guard, withLoadingDialog } from '../../core/network_utils/busy';
 import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import { ConfirmOrderPricePopup } from '../../widgets/app/confirm_order_price_popup';
@@ -183,7 +182,7 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
 
   /** However the add-address screen closes, the list is read again and its last address chosen. */
   async onAddLocation(isDestination: boolean): Promise<void> {
-    await RouteUtils.navigateTo(Screens.addAddress());
+    await RouteUtils.open('addAddress');
     if (this.isClosed) return;
     const loaded = await guard(() => this.getAddress(), 'order form addresses');
     const last = this.addresses.at(-1);
@@ -314,7 +313,7 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     const order = this.buildOrder();
     if (!order) return;
     if (this.inputs.providerId === null) {
-      void RouteUtils.navigateTo(Screens.selectProvider(order, this.inputs.isTravel));
+      void RouteUtils.open('selectProvider', { order, isTravel: this.inputs.isTravel });
       return;
     }
     await this.checkProviderAvailable(order);

@@ -2,7 +2,6 @@ import { useState } from 'react';
 
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 
 const order: PaymentDotModel = {
   description: 'Escort - Hospital visit',
@@ -14,7 +13,7 @@ const order: PaymentDotModel = {
 export function PaymentHarness() {
   const [returned, setReturned] = useState('');
   const open = async () => {
-    const id = await RouteUtils.navigateTo<string>(Screens.payment(order));
+    const id = await RouteUtils.open('payment', { paymentDotModel: order });
     setReturned(id ?? 'nothing');
   };
   return (

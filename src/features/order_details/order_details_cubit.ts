@@ -1,4 +1,3 @@
-import { Screens } from '../../app/screens';
 import { CachingUtils, type PaidFor } from '../../core/caching_utils/caching_utils';
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
@@ -217,7 +216,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     const pending = CachingUtils.pendingPayment('order', orderId);
     if (pending) return this.makePaid(orderId, pending, 2);
     const model = PaymentDotModel.forOrder(this.paymentDescription(), order.netTotal, orderId);
-    const paymentId = await RouteUtils.navigateTo<string>(Screens.payment(model));
+    const paymentId = await RouteUtils.open('payment', { paymentDotModel: model });
     if (this.isClosed && !paymentId) return;
     if (!paymentId) return this.getOrderDetails();
     await CachingUtils.keepPendingPayment('order', orderId, paymentId);
@@ -314,16 +313,16 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   requestAgain(): Promise<unknown> {
     const order = this.orderDetails;
     if (!order) return Promise.resolve();
-    return RouteUtils.navigateTo(
-      Screens.addOrder({
+    return RouteUtils.open('addOrder', {
+      inputs: {
         isTravel: order.isTravelOut,
         serviceId: order.serviceId,
         providerId: order.providerId,
         image: order.serviceImage,
         name: order.serviceName,
         categoryName: order.subCategoryName,
-      }),
-    );
+      },
+    });
   }
 
   private extendDialogOpen = false;
@@ -378,7 +377,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     const request = this.orderDetails?.orderDetailsExtends.find((item) => item.id === requestId);
     if (!request) return undefined;
     const model = PaymentDotModel.forOrder(this.paymentDescription(), request.netTotal, requestId);
-    return RouteUtils.navigateTo<string>(Screens.payment(model));
+    return RouteUtils.open('payment', { paymentDotModel: model });
   }
 
   /** Rejects a request; a dialog it was asked from stays open over the reloaded order. */

@@ -5,7 +5,6 @@ import { emptyPagedList as emptyList, PageLoader } from '../../core/helpers/page
 import type { OrderModel } from '../../core/models/order/order_model';
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import { datePicker } from '../../widgets/pickers';
@@ -88,7 +87,7 @@ export class OrdersCubit extends Cubit<OrdersState> {
   /** Opens the order's details; when they close, the list it came from is read again. */
   async openDetails(order: OrderModel): Promise<void> {
     const tab = this.tabIndex;
-    await RouteUtils.navigateTo(Screens.orderDetails(order.id));
+    await RouteUtils.open('orderDetails', { orderId: order.id });
     if (!this.isClosed) await this.listOf(tab).refresh();
   }
 

@@ -7,7 +7,6 @@ import type { UserModel } from '../../core/models/user/user_model';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { formatDate } from '../../core/translator/date_format';
 import { useTr } from '../../core/translator/use_tr';
-import { Screens } from '../../app/screens';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppButton } from '../../widgets/app_button';
 import { UserPicture } from '../account/account_view';
@@ -80,7 +79,7 @@ export function ProfileView() {
         )}
       </main>
       <div className="profile-view__footer">
-        <AppButton title={tr('edit_info')} onTap={() => void RouteUtils.navigateTo(Screens.editProfile())} />
+        <AppButton title={tr('edit_info')} onTap={() => void RouteUtils.open('editProfile')} />
       </div>
     </div>
   );

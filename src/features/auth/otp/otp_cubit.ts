@@ -2,7 +2,6 @@ import { Cubit } from '../../../core/cubit/cubit';
 import { AuthDataSource } from '../../../core/data_sources/auth_data_source';
 import { withLoadingDialog } from '../../../core/network_utils/busy';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { Screens } from '../../../app/screens';
 import { HomeCubit } from '../../home/home_cubit';
 import { FormKey } from '../../../widgets/app_form';
 import { TextController } from '../../../widgets/text_controller';
@@ -24,7 +23,7 @@ export class OtpCubit extends Cubit<OtpState> {
     if (verified.ok && verified.value) {
       // The home's loads start with the shell, not after it has been drawn.
       HomeCubit.prefetch();
-      void RouteUtils.navigateAndPopAll(Screens.navBar());
+      void RouteUtils.openAndPopAll('navBar');
     }
   }
 

@@ -1,10 +1,9 @@
-import { OrderDataSource } from '../core/data_sources/order_data_source';
-import type { AddOrderModel } from '../core/models/order/add_order_model';
-import { withLoadingDialog } from '../core/network_utils/busy';
-import { Toast } from '../core/platform/toast/toast';
-import { RouteUtils } from '../core/route_utils/route_utils';
-import { Screens } from './screens';
-import { tr } from '../core/translator/translator';
+import { OrderDataSource } from '../../core/data_sources/order_data_source';
+import type { AddOrderModel } from '../../core/models/order/add_order_model';
+import { withLoadingDialog } from '../../core/network_utils/busy';
+import { Toast } from '../../core/platform/toast/toast';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { tr } from '../../core/translator/translator';
 
 /**
  * Sends the order behind the busy box. Once created, the whole stack gives way to the main shell with the new
@@ -17,7 +16,7 @@ export async function createOrder(order: AddOrderModel): Promise<boolean> {
   void Toast.show(
     tr(order.payType === 2 ? 'order_created_successfully_please_pay' : 'order_created_successfully'),
   );
-  void RouteUtils.navigateAndPopAll(Screens.navBar());
-  void RouteUtils.navigateTo(Screens.orderDetails(created.value));
+  void RouteUtils.openAndPopAll('navBar');
+  void RouteUtils.open('orderDetails', { orderId: created.value });
   return true;
 }
