@@ -29,7 +29,7 @@ export type OpenArgs<N extends RouteName> =
     : [props: RouteProps<N>, options?: RouteOptions];
 
 function screenElement<N extends RouteName>(name: N, props: RouteProps<N> | undefined): ReactElement {
-  return createElement(screenCode(name), props ?? ({} as RouteProps<N>));
+  return createElement(screenCode(name), props ?? {});
 }
 
 let nextId = 1;
@@ -122,12 +122,18 @@ export const RouteUtils = {
   },
 
   /** Opens screen `name` in place of the one on top. */
-  openAndReplace<N extends RouteName>(name: N, ...[props, options]: OpenArgs<N>): Promise<RouteResult<N> | undefined> {
+  openAndReplace<N extends RouteName>(
+    name: N,
+    ...[props, options]: OpenArgs<N>
+  ): Promise<RouteResult<N> | undefined> {
     return RouteUtils.navigateAndReplace<RouteResult<N>>(screenElement(name, props), options);
   },
 
   /** Opens screen `name` as the only one. */
-  openAndPopAll<N extends RouteName>(name: N, ...[props, options]: OpenArgs<N>): Promise<RouteResult<N> | undefined> {
+  openAndPopAll<N extends RouteName>(
+    name: N,
+    ...[props, options]: OpenArgs<N>
+  ): Promise<RouteResult<N> | undefined> {
     return RouteUtils.navigateAndPopAll<RouteResult<N>>(screenElement(name, props), options);
   },
 

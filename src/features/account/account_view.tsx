@@ -10,7 +10,7 @@ import type { PlainRoute } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 import { AppDialog } from '../../widgets/app_dialog';
-import { AppNetworkImage } from '../../widgets/app_network_image';
+import { UserPicture } from '../../widgets/app/user_picture';
 import { AccountCubit } from './account_cubit';
 import './account.css';
 
@@ -90,11 +90,7 @@ export const rateText = (rate: number | null | undefined): string => (rate ?? 0)
 function UserHeader({ user }: { user: UserModel }) {
   const tr = useTr();
   return (
-    <button
-      type="button"
-      className="account-header"
-      onClick={() => void RouteUtils.open('profile')}
-    >
+    <button type="button" className="account-header" onClick={() => void RouteUtils.open('profile')}>
       <span className="visually-hidden">{tr('view_profile')}</span>
       <span className="account-header__line">
         <span className="account-header__picture">
@@ -107,23 +103,6 @@ function UserHeader({ user }: { user: UserModel }) {
       </span>
       <bdi className="account-header__name">{user.fullName ?? ''}</bdi>
     </button>
-  );
-}
-
-/** The default picture for an empty address, else the client's own, round. */
-export function UserPicture({ path }: { path: string }) {
-  const tr = useTr();
-  return path === '' ? (
-    <img className="user-picture" src={assetUrl(svg('user'))} alt={tr('profile_picture')} />
-  ) : (
-    <AppNetworkImage
-      path={path}
-      alt={tr('profile_picture')}
-      shape="circle"
-      fit="cover"
-      width="75px"
-      height="75px"
-    />
   );
 }
 

@@ -19,7 +19,7 @@ import { RouteUtils } from '../../core/route_utils/route_utils';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import { ConfirmOrderPricePopup } from '../../widgets/app/confirm_order_price_popup';
-import { VisitorLoginPopup } from '../auth/visitor_login_popup/visitor_login_popup';
+import { VisitorLoginPopup } from '../../widgets/app/visitor_login_popup';
 import { FormKey } from '../../widgets/app_form';
 import { datePicker, timePicker } from '../../widgets/pickers';
 import { TextController } from '../../widgets/text_controller';

@@ -17,7 +17,8 @@ import { FormKey } from '../../../widgets/app_form';
 import { showPickImageSourceDialog } from '../../../widgets/pick_image_source_dialog';
 import { datePicker } from '../../../widgets/pickers';
 import { TextController } from '../../../widgets/text_controller';
-import { birthDateBounds, type Gender, type SignupState } from './signup_states';
+import { birthDateBounds, type Gender } from '../../../core/helpers/profile_fields';
+import type { SignupState } from './signup_states';
 
 /** What a submit decided before anything was sent: go on, or stop with this toast (none when a field shows it). */
 export type SubmitCheck =

@@ -1,12 +1,12 @@
 import { useId } from 'react';
 
-import { assetUrl } from '../../../core/assets';
-import { deviceCss } from '../../../core/helpers/utils';
-import { useRoute } from '../../../core/route_utils/route_context';
-import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { useTr } from '../../../core/translator/use_tr';
-import { AppButton } from '../../../widgets/app_button';
-import { FaGlyphs, FaIcon } from '../../../widgets/fa_icon';
+import { assetUrl } from '../../core/assets';
+import { deviceCss } from '../../core/helpers/utils';
+import { useRoute } from '../../core/route_utils/route_context';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { useTr } from '../../core/translator/use_tr';
+import { AppButton } from '../app_button';
+import { FaGlyphs, FaIcon } from '../fa_icon';
 import './visitor_login_popup.css';
 
 function Prompt({ text, title }: { text: string; title: string }) {

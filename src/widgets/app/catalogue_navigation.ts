@@ -1,7 +1,7 @@
 import type { CatalogueNavigation } from '../../core/models/service/service_tap';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { tr } from '../../core/translator/translator';
-import { VisitorLoginPopup } from '../auth/visitor_login_popup/visitor_login_popup';
+import { VisitorLoginPopup } from './visitor_login_popup';
 
 /** Where catalogue taps lead, the same from the home screen and the services screen. */
 export const catalogueNavigation: CatalogueNavigation = {
