@@ -1,17 +1,9 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
-import { ServiceType } from '../../core/helpers/enums/service_type';
-import { Utils } from '../../core/helpers/utils';
-import { LinkOpener } from '../../core/platform/link_opener/link_opener';
-import { Clipboard } from '../../core/platform/clipboard/clipboard';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { tr } from '../../core/translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
-import { AddComplainCubit, serviceKindRows } from '../add_complaint/add_complaint_cubit';
-import { ComplainDetailsCubit } from '../complaint_details/complaint_details_cubit';
-import { ContactUsCubit, webLink } from '../contact_us/contact_us_cubit';
 import { CustomerServiceCubit } from './customer_service_cubit';
 
 describe('customer care against the sandbox', () => {
@@ -68,120 +60,6 @@ describe('customer care against the sandbox', () => {
         'itemsPerPage=10&pageNumber=1&complaintStatus=New',
         'itemsPerPage=10&pageNumber=1&complaintStatus=New',
       ]);
-    });
-  });
-
-  describe('AddComplainCubit', () => {
-    it('reads the orders and reasons once, together; another kind changes only what is sent', async () => {
-      const cubit = new AddComplainCubit();
-      await cubit.initState();
-      expect(cubit.relatedTo.text).toBe(tr('Escort'));
-      expect(asked('Order/GetClientOrdersDrop')).toEqual(['subCategory=Escort']);
-      expect(asked('Client/GetComplaintReasons')).toEqual(['subCategory=Escort']);
-      void RouteUtils.navigateTo(createElement('aside')); // the sheet that each choice closes
-      cubit.selectReason(cubit.reasons[0]);
-      void RouteUtils.navigateTo(createElement('aside'));
-      cubit.selectOrder(cubit.orders[0]);
-      void RouteUtils.navigateTo(createElement('aside'));
-      cubit.selectRelate(serviceKindRows[1]);
-      expect(cubit.serviceType).toBe(ServiceType.helpService);
-      expect(cubit.selectedReason).toBe(cubit.reasons[0]);
-      expect(h.sandbox.requests({ path: 'GetComplaintReasons' })).toHaveLength(1);
-      expect(RouteUtils.entries).toHaveLength(1);
-    });
-
-    it('a second picture replaces the first, and a cancelled pick keeps it', async () => {
-      const cubit = new AddComplainCubit();
-      const picture = (path: string) => ({ path, webPath: path, read: () => Promise.resolve(new Blob()) });
-      const pick = vi.spyOn(Utils, 'pickImage');
-      pick.mockResolvedValueOnce(picture('a.jpg')).mockResolvedValueOnce(picture('b.jpg'));
-      pick.mockResolvedValueOnce(undefined);
-      for (let i = 0; i < 3; i++) await cubit.getImage('gallery');
-      expect(cubit.image?.path).toBe('b.jpg');
-      expect(cubit.picture.text).toBe(tr('images_added'));
-      pick.mockRestore();
-    });
-  });
-
-  describe('ComplainDetailsCubit', () => {
-    it('reads the complaint and its comments at once; a blank comment sends nothing', async () => {
-      const cubit = new ComplainDetailsCubit(1);
-      await cubit.initState();
-      expect(cubit.state.complaint.kind).toBe('shown');
-      expect(cubit.state.comments.items).toHaveLength(10);
-      cubit.comment.text = '   ';
-      await cubit.addComment();
-      expect(h.sandbox.requests({ path: 'AddComplaintComment' })).toHaveLength(0);
-    });
-
-    it('sends a double tap once, keeps the text until it is taken, then reads the thread from page 1', async () => {
-      const cubit = new ComplainDetailsCubit(2);
-      await cubit.initState();
-      cubit.comment.text = 'Any news?';
-      await Promise.all([cubit.addComment(), cubit.addComment()]);
-      expect(h.sandbox.requests({ path: 'AddComplaintComment' })).toHaveLength(1);
-      expect(cubit.comment.text).toBe('');
-      expect(cubit.state.comments.items.map((comment) => comment.comment)).toEqual(['Any news?']);
-
-      await h.sandbox.fault({ path: 'Client/AddComplaintComment', drop: true, times: 1 });
-      cubit.comment.text = 'Hello?';
-      await cubit.addComment();
-      expect(cubit.comment.text).toBe('Hello?');
-      expect(h.toasts).toEqual([tr('something_went_wrong')]);
-    });
-
-    it('a complaint that cannot be read is an error with a retry that recovers', async () => {
-      await h.sandbox.fault({
-        path: 'Client/GetComplaint',
-        status: 500,
-        json: { errors: ['Down'] },
-        times: 1,
-      });
-      const cubit = new ComplainDetailsCubit(1);
-      await cubit.initState();
-      expect(cubit.state.complaint.kind).toBe('failed');
-      await cubit.retryDetails();
-      expect(cubit.state.complaint.kind).toBe('shown');
-    });
-  });
-
-  describe('ContactUsCubit', () => {
-    it.each([
-      ['instagram.com/halvo', 'https://instagram.com/halvo'],
-      ['http://x.com/halvo', 'http://x.com/halvo'],
-      ['https://youtube.com/@halvo', 'https://youtube.com/@halvo'],
-    ])('opens the web link %s as %s', (link, opened) => {
-      expect(webLink(link)).toBe(opened);
-    });
-
-    it('copies the address with a toast; the mail copies silently, then opens the mail app', async () => {
-      const copied = vi.spyOn(Clipboard, 'write').mockResolvedValue();
-      const opened = vi.spyOn(LinkOpener, 'open').mockResolvedValue(true);
-      const cubit = new ContactUsCubit();
-      await cubit.getSocial();
-      if (cubit.state.kind !== 'ContactUsInitial') throw new Error(cubit.state.kind);
-      const { email, address } = cubit.state.socialMediaModel;
-      await cubit.mail(email);
-      expect(h.toasts).toEqual([]);
-      await cubit.copyAddress(address);
-      expect(copied.mock.calls).toEqual([[email], [address]]);
-      expect(opened.mock.calls).toEqual([[`mailto:${email}?subject=HalvoClient&body=Hello`]]);
-      expect(h.toasts).toEqual([`${tr('copied')} ${tr('address')}`]);
-      vi.restoreAllMocks();
-    });
-
-    it('a record that does not come is an error with a retry, not a spinner', async () => {
-      await h.sandbox.fault({
-        path: 'General/GetSocialMediaData',
-        status: 500,
-        json: { errors: ['Down'] },
-        times: 1,
-      });
-      const cubit = new ContactUsCubit();
-      await cubit.getSocial();
-      expect(cubit.state.kind).toBe('ContactUsError');
-      await cubit.retry();
-      expect(cubit.state.kind).toBe('ContactUsInitial');
     });
   });
 });

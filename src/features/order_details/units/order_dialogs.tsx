@@ -1,7 +1,9 @@
 import { useState } from 'react';
 
 import { assetUrl } from '../../../core/assets';
+import type { Cubit } from '../../../core/cubit/cubit';
 import { useCubitState } from '../../../core/cubit/cubit_hooks';
+import type { CancelReasonModel } from '../../../core/models/order/cancel_reason_model';
 import { Validator } from '../../../core/helpers/validator';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
 import { tr } from '../../../core/translator/translator';
@@ -13,8 +15,19 @@ import { AppForm, useFormKey } from '../../../widgets/app_form';
 import { AppTextField } from '../../../widgets/app_text_field';
 import { RateWidget } from '../../../widgets/rate_widget';
 import { useTextController } from '../../../widgets/text_controller';
-import type { OrderDetailsCubit } from '../order_details_cubit';
+import type { OrderDetailsState } from '../order_details_states';
 import { ChoiceRadios } from './choice_radios';
+
+/** What the dialogs read and call on the order's cubit; the cubit opens them, so they take no import of it. */
+interface OrderDetailsCubit extends Cubit<OrderDetailsState> {
+  readonly cancelReasons: readonly CancelReasonModel[];
+  readonly selectedCancelReasonId: number;
+  readonly paymentType: number;
+  selectPaymentType(type: number): void;
+  selectCancelReason(id: number): void;
+  cancelOrder(): Promise<void>;
+  rateOrder(comment: string, rate: number): Promise<void>;
+}
 
 function PaymentTypeBody({ cubit, onPay }: { cubit: OrderDetailsCubit; onPay: () => void }) {
   const t = useTr();
