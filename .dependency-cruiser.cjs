@@ -10,7 +10,8 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'An import cycle, type-only imports included: move what both sides need into a module of its own.',
+      comment:
+        'An import cycle, type-only imports included: move what both sides need into a module of its own.',
       from: {},
       to: { circular: true },
     },
