@@ -15,6 +15,7 @@ const faultShape = {
   json: 'any?',
   body: 'string?',
   drop: 'boolean?',
+  after: 'boolean?',
   times: 'int?',
 } as const;
 
@@ -172,7 +173,7 @@ export const controlIndex: Record<string, string> = {
   'GET requests': 'the request log, oldest first (?path= filters)',
   'DELETE requests': 'empty the request log',
   'GET faults': 'the active faults',
-  'POST faults': 'inject a fault { path, latencyMs?, status?, json?, body?, drop?, times? }',
+  'POST faults': 'inject a fault { path, latencyMs?, status?, json?, body?, drop?, after?, times? }',
   'DELETE faults': 'clear every fault',
   'GET crash-reports': 'what the app reported',
   'POST crash-reports': 'where the app reports crashes',

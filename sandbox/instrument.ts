@@ -112,19 +112,39 @@ export function faultInjection(
     if (c.req.method === 'OPTIONS' || isControl(pathname)) return next();
     const fault = takeFault(state, pathname);
     if (!fault) return next();
-    if (fault.latencyMs) await sleep(fault.latencyMs);
-    if (fault.drop) {
-      const socket = nodeOf(c).incoming?.socket;
-      if (!socket) throw new Error('Dropping a connection needs the Node server');
-      socket.destroy();
-      c.set('sentStatus', null);
-      return RESPONSE_ALREADY_SENT;
+    if (fault.after) {
+      // The backend has done the work; only its answer is late, lost or spoilt.
+      await next();
+      if (fault.latencyMs) await sleep(fault.latencyMs);
+      const spoilt = spoil(c, fault, corsHeaders);
+      if (spoilt) {
+        c.res = undefined; // so that Hono copies none of the real answer's headers
+        c.res = await spoilt;
+      }
+      return;
     }
-    if (fault.status === undefined && fault.json === undefined && fault.body === undefined) return next();
-    const response = faultResponse(c, fault);
-    for (const [name, value] of Object.entries(corsHeaders(c))) response.headers.set(name, value);
-    return fault.body === 'truncated' ? sendTruncated(c, response) : response;
+    if (fault.latencyMs) await sleep(fault.latencyMs);
+    return spoil(c, fault, corsHeaders) ?? next();
   };
+}
+
+/** The fault's own answer, or undefined when it only delays. */
+function spoil(
+  c: SandboxContext,
+  fault: Fault,
+  corsHeaders: (c: SandboxContext) => Record<string, string>,
+): Response | Promise<Response> | undefined {
+  if (fault.drop) {
+    const socket = nodeOf(c).incoming?.socket;
+    if (!socket) throw new Error('Dropping a connection needs the Node server');
+    socket.destroy();
+    c.set('sentStatus', null);
+    return RESPONSE_ALREADY_SENT;
+  }
+  if (fault.status === undefined && fault.json === undefined && fault.body === undefined) return undefined;
+  const response = faultResponse(c, fault);
+  for (const [name, value] of Object.entries(corsHeaders(c))) response.headers.set(name, value);
+  return fault.body === 'truncated' ? sendTruncated(c, response) : response;
 }
 
 /** Announces the whole body, sends half of it and breaks the connection, as a dying network does. */

@@ -145,6 +145,56 @@ describe('faults', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
   });
 
+  describe('after the route ran', () => {
+    const comment = (text: string) =>
+      api('Client/AddComplaintComment', 'en', {
+        method: 'POST',
+        headers: { TokenId: sandbox.state.demoToken, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ comment: text, isBySupportUser: false, complaintId: 1 }),
+      });
+    const comments = () =>
+      sandbox.state.complaints.find((item) => item.id === 1)!.comments.map((c) => c.comment);
+
+    it.each([
+      [
+        'a dropped answer',
+        { drop: true },
+        (call: Promise<Response>) => expect(call).rejects.toThrow(TypeError),
+      ],
+      [
+        'an empty 200',
+        { body: 'empty' as const },
+        async (call: Promise<Response>) => expect(await (await call).text()).toBe(''),
+      ],
+      [
+        'a late answer',
+        { latencyMs: 300 },
+        async (call: Promise<Response>) => expect((await call).status).toBe(200),
+      ],
+    ])('%s still leaves the work done, once', async (_name, fault, answer) => {
+      await sandbox.fault({ path: 'Client/AddComplaintComment', after: true, times: 1, ...fault });
+      const call = comment('Done once');
+      await answer(call);
+      expect(comments().filter((text) => text === 'Done once')).toHaveLength(1);
+    });
+
+    it('a late answer comes after the work is done', async () => {
+      await sandbox.fault({ path: 'Client/AddComplaintComment', after: true, latencyMs: 1000, times: 1 });
+      const call = comment('Stored early');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(comments()).toContain('Stored early');
+      await call;
+    });
+
+    it('without it, latency holds the work back too', async () => {
+      await sandbox.fault({ path: 'Client/AddComplaintComment', latencyMs: 1000, times: 1 });
+      const call = comment('Stored late');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(comments()).not.toContain('Stored late');
+      await call;
+    });
+  });
+
   it.each([
     ['an unknown body kind', { path: '*', body: 'garbled' }],
     ['drop together with a status', { path: '*', drop: true, status: 500 }],

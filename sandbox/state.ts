@@ -110,6 +110,8 @@ export interface Fault {
   json?: unknown;
   body?: BrokenBody;
   drop?: boolean;
+  /** The route runs first; the fault then delays, drops or replaces its answer. */
+  after?: boolean;
   /** Requests left to hit; undefined = unlimited. */
   times?: number;
 }
