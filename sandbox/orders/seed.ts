@@ -250,7 +250,8 @@ export function seedOrders(now = new Date()): OrderRecord[] {
     const total = round2(spec.price * spec.duration);
     const coupon = spec.coupon ?? 0;
     const fine = spec.fine ?? 0;
-    const net = round2(total - coupon + fine);
+    // As a price answer has it: VAT on the service after its coupon, the fine added on top.
+    const net = round2(total - coupon);
     const vat = round2(net * 0.15);
     const abroad = travel && service.isTravelOut;
     const paid = spec.status !== 0;
@@ -307,10 +308,11 @@ export function seedOrders(now = new Date()): OrderRecord[] {
       serviceTotalPrice: total,
       couponDiscount: coupon,
       previousFine: fine,
-      serviceNetPrice: net,
+      // The details show this first, before the coupon is taken off: the price answer's service price.
+      serviceNetPrice: total,
       providerCommission: round2(net * 0.1),
       vat,
-      netTotal: round2(net + vat),
+      netTotal: round2(net + vat + fine),
       isTravelOn: travel && service.isTravelOn,
       isTravelOut: travel && service.isTravelOut,
       statusHistory: historyOf(spec.status, start, from),

@@ -44,6 +44,10 @@ const say = {
   notYourAddress: { ar: 'العنوان ليس من عناوينك', en: 'The address is not one of yours' },
   unknownCity: { ar: 'المدينة غير موجودة', en: 'The city does not exist' },
   badPayType: { ar: 'طريقة الدفع غير صحيحة', en: '"payType" must be 1 (wallet) or 2 (card)' },
+  duplicate: {
+    ar: 'تم استلام هذا الطلب نفسه قبل قليل',
+    en: 'The same order was placed a moment ago',
+  },
   walletTooLow: {
     ar: 'رصيد المحفظة لا يكفي لهذا الطلب',
     en: 'The wallet balance is too low for this order',
@@ -263,7 +267,8 @@ function newOrder(state: SandboxState, { json, client, provider, price, lang }: 
     serviceTotalPrice: price.serviceTotalPrice,
     couponDiscount: price.couponDiscount,
     previousFine: price.previousFine,
-    serviceNetPrice: price.serviceNetPrice,
+    // Shown first in the details, before the coupon line: the service price the price answer showed.
+    serviceNetPrice: price.serviceTotalPrice,
     providerCommission: price.providerCommission,
     vat: price.vat,
     netTotal: price.netTotal,
@@ -271,6 +276,21 @@ function newOrder(state: SandboxState, { json, client, provider, price, lang }: 
     isTravelOut: service.isTravelOut,
   };
 }
+
+/** How long the same create from the same client is refused: longer than a browser's resend of a dropped POST. */
+export const DUPLICATE_CREATE_WINDOW_MS = 60_000;
+
+// Keyed by the order store, which a reset replaces: the memory of recent creates goes with it.
+const recentCreates = new WeakMap<object, Map<string, number>>();
+
+/** The creates that made an order, by client and body, with when; for refusing the same one again. */
+function createdRecently(state: SandboxState): Map<string, number> {
+  let recent = recentCreates.get(state.orders);
+  if (!recent) recentCreates.set(state.orders, (recent = new Map<string, number>()));
+  return recent;
+}
+
+const createKey = (clientId: number, body: unknown) => `${clientId}:${JSON.stringify(body)}`;
 
 export function register(api: Api, { state }: RouteModuleContext): void {
   const offering = (serviceId: number) => providers.filter((item) => item.serviceIds.includes(serviceId));
@@ -342,8 +362,14 @@ export function register(api: Api, { state }: RouteModuleContext): void {
         found.push(say.unknownCity);
       if (json.payType !== 1 && json.payType !== 2) found.push(say.badPayType);
       if (found.length > 0 || !provider || !period) return fail(...found);
+      // Before the balance: a repeated wallet create must not be told its balance is too low.
+      const key = createKey(client.id, json);
+      const last = createdRecently(state).get(key);
+      if (last !== undefined && Date.now() - last < DUPLICATE_CREATE_WINDOW_MS) return fail(say.duplicate);
       const price = priceOf(provider, json.serviceId, period, json.couponCode, client, t(currencyName));
       if (json.payType === 1 && price.netTotal > client.wallet) return fail(say.walletTooLow);
+      // Only a create that made an order counts, so a refused one can be sent again at once.
+      createdRecently(state).set(key, Date.now());
       // A wallet order is paid from the balance at once and waits for the provider; a card order waits unpaid.
       if (json.payType === 1) client.wallet = Math.round((client.wallet - price.netTotal) * 100) / 100;
       const order = state.orders.add(newOrder(state, { json, client, provider, price, lang }));

@@ -44,6 +44,7 @@ export const CachingUtils = {
       const value = await secureStore.get(key);
       if (value !== null) mirror.set(key, value);
     }
+    await adoptUnownedPayments();
   },
 
   /**
@@ -113,35 +114,145 @@ export const CachingUtils = {
     background(remove(introKey));
   },
 
-  /**
-   * The gateway payment id of a card payment the backend has not recorded yet, or null. Kept until it is recorded,
-   * so the client is never charged twice for one order or extension request.
-   */
+  /** The gateway payment id of this client's kept card payment for an order or request, or null. */
   pendingPayment(paidFor: PaidFor, id: number): string | null {
-    return pendingPayments()[`${paidFor}:${id}`] ?? null;
+    return CachingUtils.keptPayment(paidFor, id)?.paymentId ?? null;
   },
 
-  async keepPendingPayment(paidFor: PaidFor, id: number, paymentId: string): Promise<void> {
-    await write(
-      pendingPaymentsKey,
-      JSON.stringify({ ...pendingPayments(), [`${paidFor}:${id}`]: paymentId }),
-    );
+  /**
+   * This client's kept card payment for an order or extension request, or null. Kept from the moment the gateway
+   * made it until the backend has recorded it, so the client is never charged twice for one order or request.
+   */
+  keptPayment(paidFor: PaidFor, id: number): KeptPayment | null {
+    const key = keptKey(paidFor, id);
+    return key === null ? null : (keptPayments()[key] ?? null);
+  },
+
+  /** Every kept payment of the signed-in client. */
+  keptPayments(): { paidFor: PaidFor; id: number; payment: KeptPayment }[] {
+    const owner = ownerKey();
+    if (owner === null) return [];
+    return Object.entries(keptPayments()).flatMap(([key, payment]) => {
+      const match = /^(.*)\|(order|extend):(\d+)$/.exec(key);
+      if (!match || match[1] !== owner) return [];
+      return [{ paidFor: match[2] as PaidFor, id: Number(match[3]), payment }];
+    });
+  },
+
+  /**
+   * Keeps (or updates) the payment. The same payment id kept again keeps its first date and amount unless given;
+   * another id replaces the entry. Nothing is kept without a signed-in client.
+   */
+  async keepPendingPayment(
+    paidFor: PaidFor,
+    id: number,
+    paymentId: string,
+    details: { amount?: number; stage?: KeptPayment['stage'] } = {},
+  ): Promise<void> {
+    const key = keptKey(paidFor, id);
+    if (key === null) return;
+    const all = keptPayments();
+    const before = all[key]?.paymentId === paymentId ? all[key] : undefined;
+    const payment: KeptPayment = {
+      paymentId,
+      amount: details.amount ?? before?.amount ?? 0,
+      keptAt: before?.keptAt ?? new Date().toISOString(),
+      stage: details.stage ?? 'charged',
+      refused: before?.refused ?? false,
+    };
+    await write(pendingPaymentsKey, JSON.stringify({ ...all, [key]: payment }));
+  },
+
+  /** The backend refused to record the payment: it stays, and no other payment is offered until care has looked. */
+  async markPaymentRefused(paidFor: PaidFor, id: number): Promise<void> {
+    const key = keptKey(paidFor, id);
+    const all = keptPayments();
+    if (key === null || !all[key]) return;
+    await write(pendingPaymentsKey, JSON.stringify({ ...all, [key]: { ...all[key], refused: true } }));
   },
 
   async forgetPendingPayment(paidFor: PaidFor, id: number): Promise<void> {
-    const { [`${paidFor}:${id}`]: _recorded, ...rest } = pendingPayments();
+    const key = keptKey(paidFor, id);
+    if (key === null) return;
+    const { [key]: _recorded, ...rest } = keptPayments();
     await write(pendingPaymentsKey, JSON.stringify(rest));
   },
 };
 
-function pendingPayments(): Record<string, string> {
+/**
+ * A card payment the backend has not recorded. `created`: the gateway made it and its outcome is not known yet;
+ * `charged`: the gateway took the money. `refused`: the backend answered that it will not record it.
+ */
+export interface KeptPayment {
+  readonly paymentId: string;
+  /** In SAR; 0 when not known. */
+  readonly amount: number;
+  readonly keptAt: string;
+  readonly stage: 'created' | 'charged';
+  readonly refused: boolean;
+}
+
+// Entries belong to one client: another client signing in on the device must never see (or pay over) them,
+// and logging out only hides them, since a charged card must not be forgotten.
+function ownerKey(): string | null {
+  const user = CachingUtils.user;
+  return user ? `${user.mobileDialCode}${user.mobile}` : null;
+}
+
+function keptKey(paidFor: PaidFor, id: number): string | null {
+  const owner = ownerKey();
+  return owner === null ? null : `${owner}|${paidFor}:${id}`;
+}
+
+function readKept(value: unknown): KeptPayment | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const entry = value as Record<string, unknown>;
+  if (typeof entry.paymentId !== 'string' || entry.paymentId === '') return null;
+  return {
+    paymentId: entry.paymentId,
+    amount: typeof entry.amount === 'number' ? entry.amount : 0,
+    keptAt: typeof entry.keptAt === 'string' ? entry.keptAt : '',
+    stage: entry.stage === 'created' ? 'created' : 'charged',
+    refused: entry.refused === true,
+  };
+}
+
+/** Ids kept before entries had an owner (`"order:5": "pay_…"`) belong to the client signed in on this device. */
+async function adoptUnownedPayments(): Promise<void> {
+  const text = mirror.get(pendingPaymentsKey);
+  const owner = ownerKey();
+  if (text === undefined || owner === null) return;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
+  const entries = Object.entries(value as Record<string, unknown>);
+  const unowned = entries.filter(([key, id]) => /^(order|extend):\d+$/.test(key) && typeof id === 'string');
+  if (unowned.length === 0) return;
+  const adopted: Record<string, unknown> = Object.fromEntries([
+    ...entries.filter((entry) => !unowned.includes(entry)),
+    ...unowned.map(([key, paymentId]): [string, KeptPayment] => [
+      `${owner}|${key}`,
+      { paymentId: String(paymentId), amount: 0, keptAt: '', stage: 'charged', refused: false },
+    ]),
+  ]);
+  await write(pendingPaymentsKey, JSON.stringify(adopted));
+}
+
+function keptPayments(): Record<string, KeptPayment> {
   const text = mirror.get(pendingPaymentsKey);
   if (text === undefined) return {};
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
     return Object.fromEntries(
-      Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      Object.entries(value).flatMap(([key, entry]) => {
+        const payment = readKept(entry);
+        return payment ? [[key, payment]] : [];
+      }),
     );
   } catch (error) {
     CrashReporter.record(error, false);

@@ -7,6 +7,9 @@ import { RecordReadError } from '../models/json_reader';
 import type { AddOrderModel } from '../models/order/add_order_model';
 import { Translator } from '../translator/translator';
 import { OrderDataSource } from './order_data_source';
+import type { Created } from './results';
+
+const idOf = (created: Created) => (created.kind === 'created' ? created.id : 0);
 
 const tomorrow = (hour: number, minute = 0, days = 1) => {
   const date = new Date();
@@ -145,7 +148,7 @@ describe('OrderDataSource against the sandbox', () => {
   it('creates a card order unpaid and a wallet order paid from the balance, both in the order store', async () => {
     await signIn();
     const before = state().orders.all().length;
-    const cardId = await OrderDataSource.addOrder({ ...visit(), providerId: 1, couponCode: 'HALVO10' });
+    const cardId = idOf(await OrderDataSource.addOrder({ ...visit(), providerId: 1, couponCode: 'HALVO10' }));
     const card = state().orders.get(cardId)!;
     expect(card).toMatchObject({
       clientId: 1,
@@ -164,13 +167,15 @@ describe('OrderDataSource against the sandbox', () => {
     });
     expect(card.statusHistory.map((step) => step.statusCode)).toEqual([0]);
 
-    const walletId = await OrderDataSource.addOrder({
-      ...visit(),
-      providerId: 2,
-      payType: 1,
-      toDate: tomorrow(11),
-      toTime: '11:00',
-    });
+    const walletId = idOf(
+      await OrderDataSource.addOrder({
+        ...visit(),
+        providerId: 2,
+        payType: 1,
+        toDate: tomorrow(11),
+        toTime: '11:00',
+      }),
+    );
     expect(state().orders.get(walletId)).toMatchObject({ statusCode: 1, isPaid: true, netTotal: 138.58 });
     expect(state().demoClient.wallet).toBe(Math.round((250.75 - 138.58) * 100) / 100);
     expect(state().orders.all()).toHaveLength(before + 2);
@@ -211,7 +216,7 @@ describe('OrderDataSource against the sandbox', () => {
   ])('refuses $refusal with a message, and creates nothing', async ({ order, says }) => {
     await signIn();
     const before = state().orders.all().length;
-    expect(await OrderDataSource.addOrder(order())).toBe(0);
+    expect(await OrderDataSource.addOrder(order())).toEqual({ kind: 'refused' });
     expect(h.toasts.map((text) => text.trim())).toEqual([says]);
     expect(state().orders.all()).toHaveLength(before);
     expect(state().demoClient.wallet).toBe(250.75);

@@ -8,7 +8,7 @@ import { ProviderModel } from '../models/order/provider_model';
 import { NetworkUtils } from '../network_utils/network_utils';
 import { lenientList } from './lenient_list';
 import { Loaded } from './loaded';
-import { Results } from './results';
+import { Results, type Created, type Outcome } from './results';
 
 /** Order requests (who can serve them, at what price, creating the order) and the client's orders. */
 export const OrderDataSource = {
@@ -52,16 +52,19 @@ export const OrderDataSource = {
     );
   },
 
-  /** POST "Order/MakePaid" `{id, paymentId, payType}`: "" as the payment id for the wallet. True on 200. */
-  async makePaid(orderId: number, paymentId: string, payType: number): Promise<boolean> {
-    return Results.action(
+  /**
+   * POST "Order/MakePaid" `{id, paymentId, payType}`: "" as the payment id for the wallet. An empty 200 is
+   * `unknown`, as is no answer (thrown): the caller reads the order back.
+   */
+  async makePaid(orderId: number, paymentId: string, payType: number): Promise<Outcome> {
+    return Results.outcome(
       await NetworkUtils.post('Order/MakePaid', { data: { id: orderId, paymentId, payType } }),
     );
   },
 
-  /** POST "Order/AcceptOrderExtend" `{id, payType, paymentId}`. True on 200. */
-  async acceptExtendOrder(extendId: number, payType: number, paymentId: string): Promise<boolean> {
-    return Results.action(
+  /** POST "Order/AcceptOrderExtend" `{id, payType, paymentId}`; outcomes as `makePaid`. */
+  async acceptExtendOrder(extendId: number, payType: number, paymentId: string): Promise<Outcome> {
+    return Results.outcome(
       await NetworkUtils.post('Order/AcceptOrderExtend', { data: { id: extendId, payType, paymentId } }),
     );
   },
@@ -92,8 +95,60 @@ export const OrderDataSource = {
     return Results.record(response, OrderPriceModel.fromJson);
   },
 
-  /** POST "Order/Create" with `AddOrderModel.toJson`: the new order's id under "data"; 0 on any status but 200. */
-  async addOrder(order: AddOrderModel): Promise<number> {
-    return Results.createdId(await NetworkUtils.post('Order/Create', { data: AddOrderModel.toJson(order) }));
+  /**
+   * POST "Order/Create" with `AddOrderModel.toJson`: the new order's id under "data". A 200 without it, or a 5xx,
+   * is `unknown` (the order may exist); no answer throws.
+   */
+  async addOrder(order: AddOrderModel): Promise<Created> {
+    return Results.created(await NetworkUtils.post('Order/Create', { data: AddOrderModel.toJson(order) }));
+  },
+
+  /**
+   * Every current order of one start day ("yyyy/MM/dd"), all pages; null when a page could not be read. For
+   * telling, after a create without a clear answer, whether the order exists.
+   */
+  async dayOrders(date: string): Promise<OrderModel[] | null> {
+    const all: OrderModel[] = [];
+    for (let page = 1; page <= maxDayPages; page++) {
+      const loaded = await OrderDataSource.loadOrders(false, page, date);
+      if (loaded.kind === 'failed') return null;
+      all.push(...loaded.value);
+      if (loaded.value.length < 10) return all;
+    }
+    return all;
+  },
+
+  /**
+   * The order `order` asked for, if the backend has it though no answer said so: a current order of the same
+   * start, service and provider whose id is not among `known` (the ids listed before it was sent). null when
+   * there is none; throws when the orders could not be read.
+   */
+  async findCreated(order: AddOrderModel, known: ReadonlySet<number>): Promise<number | null> {
+    const listed = await OrderDataSource.dayOrders(dayOf(order.fromDate));
+    if (listed === null) throw new Error('day orders could not be read');
+    const candidates = listed.filter(
+      (item) => !known.has(item.id) && sameMinute(item.fromDate, order.fromDate),
+    );
+    for (const candidate of candidates) {
+      const details = await OrderDataSource.getOrderDetails(candidate.id);
+      if (details === null) throw new Error('order details could not be read');
+      if (details.serviceId === order.serviceId && details.providerId === order.providerId)
+        return candidate.id;
+    }
+    return null;
   },
 };
+
+// Enough for any one day of a real client; a longer list is not read to the end.
+const maxDayPages = 20;
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The day of a start as the orders list asks for it. */
+export function dayOf(date: Date): string {
+  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+}
+
+function sameMinute(a: Date, b: Date): boolean {
+  return dayOf(a) === dayOf(b) && a.getHours() === b.getHours() && a.getMinutes() === b.getMinutes();
+}

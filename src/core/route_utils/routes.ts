@@ -1,4 +1,5 @@
 import type { PaymentDotModel } from '../models/dots/payment_dot_model';
+import type { ComplaintDraft } from '../models/general/complaint_draft';
 import type { AddOrderModel } from '../models/order/add_order_model';
 import type { OrderFormInputs } from '../models/service/order_form_inputs';
 import type { AddressModel } from '../models/user/address_model';
@@ -41,7 +42,8 @@ export interface Routes {
   /** One order in full. */
   orderDetails: Route<{ orderId: number }>;
   customerService: Route;
-  addComplaint: Route;
+  /** A new complaint, or one filled in from `draft`. */
+  addComplaint: Route<{ draft?: ComplaintDraft }>;
   complaintDetails: Route<{ complaintId: number }>;
   contactUs: Route;
   /** The providers who can serve `order`; prices per day on a trip. */

@@ -3,6 +3,7 @@ import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { serviceTypesInOrder, ServiceType } from '../../core/helpers/enums/service_type';
 import { Utils } from '../../core/helpers/utils';
 import { pictureFile } from '../../core/models/dots/picture_file';
+import type { ComplaintDraft } from '../../core/models/general/complaint_draft';
 import type { ComplaintReasonModel } from '../../core/models/general/complaint_models';
 import { guard, withLoadingDialog } from '../../core/network_utils/busy';
 import type { ImageSource, PickedImage } from '../../core/platform/image_picker/image_picker';
@@ -46,8 +47,13 @@ export class AddComplainCubit extends Cubit<AddComplainState> {
   reasons: readonly ComplaintReasonModel[] = [];
   orders: readonly ComplaintReasonModel[] = [];
 
-  constructor() {
+  constructor(private readonly draft?: ComplaintDraft) {
     super({ kind: 'AddComplainLoading' });
+    if (draft) {
+      this.serviceType = draft.serviceType;
+      this.title.text = draft.title;
+      this.complaint.text = draft.description;
+    }
   }
 
   private redraw(): void {
@@ -71,6 +77,11 @@ export class AddComplainCubit extends Cubit<AddComplainState> {
       return;
     }
     [this.orders, this.reasons] = loaded.value;
+    const drafted = this.orders.find((order) => order.id === this.draft?.orderId);
+    if (drafted && !this.selectedOrder) {
+      this.selectedOrder = drafted;
+      this.order.text = drafted.name;
+    }
     this.redraw();
   }
 

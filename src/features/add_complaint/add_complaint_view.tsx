@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { Validator } from '../../core/helpers/validator';
+import type { ComplaintDraft } from '../../core/models/general/complaint_draft';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppButton } from '../../widgets/app_button';
@@ -19,9 +20,9 @@ const downArrow = <FaIcon glyph={FaGlyphs.chevronDown} size={16} color="#000000"
 const required = (text: string) => Validator.empty(text);
 
 /** A new complaint about one of the client's orders. */
-export function AddComplaintView() {
+export function AddComplaintView({ draft }: { draft?: ComplaintDraft }) {
   const tr = useTr();
-  const cubit = useCreateCubit(() => new AddComplainCubit());
+  const cubit = useCreateCubit(() => new AddComplainCubit(draft));
   const state = useCubitState(cubit);
   useEffect(() => {
     void cubit.initState();

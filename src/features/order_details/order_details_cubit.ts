@@ -1,11 +1,14 @@
-import { CachingUtils, type PaidFor } from '../../core/caching_utils/caching_utils';
+import { CachingUtils, type KeptPayment, type PaidFor } from '../../core/caching_utils/caching_utils';
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
+import type { Outcome } from '../../core/data_sources/results';
 import { latLng, LocationError, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
 import { defaultPosition, MapUtils } from '../../core/helpers/map_utils';
 import { OrderExtendStatus } from '../../core/helpers/enums/order_extend_status';
+import { isJsonObject } from '../../core/models/json_reader';
 import { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
+import { GatewayClient } from '../../core/platform/payment_gateway/gateway_client';
 import type { CancelReasonModel } from '../../core/models/order/cancel_reason_model';
 import type { OrderDetailsModel } from '../../core/models/order/order_details_model';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
@@ -13,14 +16,18 @@ import { withLoadingDialog } from '../../core/network_utils/busy';
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
+import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import type { OrderDetailsState } from './order_details_states';
 import { extendText } from './units/extend_text';
+import { shortestAmount } from './units/order_amounts';
 import {
+  confirmPayAnotherWay,
   ExtendOrderPopup,
   showCancelDialog,
   showPaymentTypeDialog,
   showPendingPaymentNotice,
+  showRefusedPaymentNotice,
   RatingDialog,
 } from './units/order_dialogs';
 
@@ -44,6 +51,35 @@ export function routePoints(order: OrderDetailsModel): { start: LatLng; end: Lat
   ].map(coordinate);
   if (fromLat === null || fromLng === null || toLat === null || toLng === null) return null;
   return { start: latLng(fromLat, fromLng), end: latLng(toLat, toLng) };
+}
+
+/** An order, or one of its extension requests, that a card payment pays for. */
+interface Target {
+  readonly paidFor: PaidFor;
+  readonly id: number;
+}
+
+/** Where a kept payment stands after an attempt: recorded (and forgotten), still being recorded, or refused. */
+type KeptState = 'recorded' | 'recording' | 'refused';
+
+/** Whether the order as read shows this payment recorded. */
+function isRecorded(order: OrderDetailsModel, target: Target): boolean {
+  if (target.paidFor === 'order') return order.id === target.id && order.isPaid;
+  const request = order.orderDetailsExtends.find((item) => item.id === target.id);
+  return request?.status === OrderExtendStatus.confirmed || request?.status === OrderExtendStatus.pending;
+}
+
+/** What the gateway says of a payment it made: only "paid" and "failed" count; anything else is not known. */
+async function gatewayOutcome(paymentId: string): Promise<'paid' | 'failed' | 'unknown'> {
+  try {
+    const answer = await GatewayClient.fetchPayment(paymentId);
+    const status = isJsonObject(answer.json) ? answer.json.status : undefined;
+    if (!answer.ok) return 'unknown';
+    return status === 'paid' || status === 'failed' ? status : 'unknown';
+  } catch (error) {
+    CrashReporter.record(error, false, 'payment status');
+    return 'unknown';
+  }
 }
 
 /** One order in full, with its map; the actions on the order build on this holder. */
@@ -152,21 +188,63 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   // ---- Paying, cancelling, rating, extensions ----
 
   /**
-   * After every load: a card payment the backend has not recorded is recorded first, before anything could charge
-   * again; otherwise an unanswered newest extension request asks for an answer.
+   * After every load: kept card payments of the order and of each of its requests are settled first, before
+   * anything could charge again; otherwise an unanswered newest extension request asks for an answer.
    */
   private async afterLoad(order: OrderDetailsModel): Promise<void> {
-    const orderPayment = CachingUtils.pendingPayment('order', order.id);
-    if (orderPayment) {
-      // Recorded meanwhile (or settled by the backend some other way): nothing is left to do.
-      if (order.status.code !== 0) await CachingUtils.forgetPendingPayment('order', order.id);
-      else return this.makePaid(order.id, orderPayment, 2);
+    // A reload inside a recording (or a settling) must not start another one.
+    if (this.settling || this.recording) return;
+    this.settling = true;
+    let blocking: Target | null;
+    try {
+      blocking = await this.settleKeptPayments(order);
+    } finally {
+      this.settling = false;
     }
-    const newest = order.orderDetailsExtends.at(-1);
+    if (blocking) return this.tellKept(blocking);
+    const newest = this.orderDetails?.orderDetailsExtends.at(-1);
     if (!newest || newest.status !== OrderExtendStatus.unPaid) return;
-    const extendPayment = CachingUtils.pendingPayment('extend', newest.id);
-    if (extendPayment) return this.recordExtendPayment(newest.id, 2, extendPayment);
     this.showExtendDialog(newest.id);
+  }
+
+  private settling = false;
+
+  /**
+   * Records every kept payment that can be, and forgets those the order shows recorded. Gives the first one that
+   * still blocks a new payment (being recorded, or refused), or null.
+   */
+  private async settleKeptPayments(order: OrderDetailsModel): Promise<Target | null> {
+    const targets: Target[] = [
+      { paidFor: 'order', id: order.id },
+      ...order.orderDetailsExtends.map((request): Target => ({ paidFor: 'extend', id: request.id })),
+    ];
+    let blocking: Target | null = null;
+    for (const target of targets) {
+      const kept = CachingUtils.keptPayment(target.paidFor, target.id);
+      if (!kept) continue;
+      const shown = this.orderDetails ?? order;
+      if (isRecorded(shown, target)) {
+        await CachingUtils.forgetPendingPayment(target.paidFor, target.id);
+        continue;
+      }
+      const state = kept.refused ? 'refused' : await this.recordKept(target, kept);
+      if (state !== 'recorded') blocking ??= target;
+    }
+    return blocking;
+  }
+
+  /** A kept payment the gateway made but whose outcome the app never learnt is asked about before recording. */
+  private async recordKept(target: Target, kept: KeptPayment): Promise<KeptState> {
+    if (kept.stage === 'created') {
+      const outcome = await gatewayOutcome(kept.paymentId);
+      if (outcome === 'failed') {
+        await CachingUtils.forgetPendingPayment(target.paidFor, target.id);
+        return 'recorded';
+      }
+      if (outcome === 'unknown') return 'recording';
+      await CachingUtils.keepPendingPayment(target.paidFor, target.id, kept.paymentId, { stage: 'charged' });
+    }
+    return this.record(target, kept.paymentId, 2);
   }
 
   selectPaymentType(type: number): void {
@@ -175,12 +253,12 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   }
 
   /**
-   * The payment-type question; "pay" closes it and runs `onPay`. Without a choice it says so and stays, for the
-   * order and for an extension alike (an extension accepted with no type would be accepted unpaid).
+   * The payment-type question for `amount`; "pay" closes it and runs `onPay`. Without a choice it says so and
+   * stays, for the order and for an extension alike (an extension accepted with no type would be accepted unpaid).
    */
-  checkPayment(onPay: () => Promise<void>): Promise<unknown> {
+  checkPayment(onPay: () => Promise<void>, amount = this.orderDetails?.netTotal ?? 0): Promise<unknown> {
     this.payAction = onPay;
-    return showPaymentTypeDialog(this, () => void this.pay());
+    return showPaymentTypeDialog(this, amount, () => void this.pay());
   }
 
   private payAction: (() => Promise<void>) | undefined;
@@ -197,8 +275,13 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     await action?.();
   }
 
-  /** "continue_payment": the wallet records at once, a card goes through the payment screen. */
+  /**
+   * "continue_payment": the wallet records at once, a card goes through the payment screen. While a card payment
+   * of the order is kept, no other payment is offered: it is recorded (or its refusal shown) instead.
+   */
   continuePayment(): Promise<unknown> {
+    const target: Target = { paidFor: 'order', id: this.orderId };
+    if (CachingUtils.keptPayment('order', this.orderId)) return this.settleOne(target);
     return this.checkPayment(() =>
       this.paymentType === 1 ? this.makePaid(this.orderId, '', 1) : this.moveToPayment(this.orderId),
     );
@@ -209,41 +292,151 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     return order ? `${order.providerType} - ${order.serviceName}` : '';
   }
 
-  /** Pays the order by card; a payment already taken for it is recorded instead of charging again. */
+  /** Pays the order by card; a payment already kept for it is settled instead of charging again. */
   async moveToPayment(orderId: number): Promise<void> {
     const order = this.orderDetails;
     if (!order) return;
-    const pending = CachingUtils.pendingPayment('order', orderId);
-    if (pending) return this.makePaid(orderId, pending, 2);
+    if (CachingUtils.keptPayment('order', orderId)) return this.settleOne({ paidFor: 'order', id: orderId });
     const model = PaymentDotModel.forOrder(this.paymentDescription(), order.netTotal, orderId);
     const paymentId = await RouteUtils.open('payment', { paymentDotModel: model });
     if (this.isClosed && !paymentId) return;
     if (!paymentId) return this.getOrderDetails();
-    await CachingUtils.keepPendingPayment('order', orderId, paymentId);
+    await CachingUtils.keepPendingPayment('order', orderId, paymentId, { amount: order.netTotal });
     await this.makePaid(orderId, paymentId, 2);
   }
 
-  /** Records a payment with the backend. A card payment it did not take stays kept, and the client is told. */
+  /** Records a payment with the backend; a card payment it did not take stays kept, and the client is told. */
   async makePaid(orderId: number, paymentId: string, payType: number): Promise<void> {
-    const recorded = await withLoadingDialog(
-      () => OrderDataSource.makePaid(orderId, paymentId, payType),
-      'record order payment',
-    );
-    if (recorded.ok && recorded.value) {
-      if (payType === 2) await CachingUtils.forgetPendingPayment('order', orderId);
-      void Toast.show(tr('paid_successfully'));
-      await this.getOrderDetails();
-      return;
-    }
-    if (payType === 2) this.tellPaymentPending(() => void this.makePaid(orderId, paymentId, payType));
+    const target: Target = { paidFor: 'order', id: orderId };
+    const state = await this.record(target, paymentId, payType);
+    if (payType === 2 && state !== 'recorded') this.tellKept(target);
   }
 
-  private tellPaymentPending(onRecord: () => void): void {
-    if (this.isClosed) return;
-    void showPendingPaymentNotice(() => {
-      RouteUtils.pop();
-      onRecord();
+  /** Records or tells about the kept payment of one order or request, as at an opening. */
+  private async settleOne(target: Target): Promise<void> {
+    const kept = CachingUtils.keptPayment(target.paidFor, target.id);
+    if (!kept) return;
+    const state = kept.refused ? 'refused' : await this.recordKept(target, kept);
+    if (state !== 'recorded') this.tellKept(target);
+  }
+
+  /**
+   * Sends the recording and says what is true. "done" is only a readable 200; a refusal is taken as final only
+   * when the order read back does not show the payment; anything unclear is read back, and the kept payment stays
+   * until the order shows it recorded.
+   */
+  private async record(target: Target, paymentId: string, payType: number): Promise<KeptState> {
+    const context = target.paidFor === 'order' ? 'record order payment' : 'accept extension';
+    this.recording = true;
+    try {
+      return await this.recordOnce(target, paymentId, payType, context);
+    } finally {
+      this.recording = false;
+    }
+  }
+
+  private recording = false;
+
+  private async recordOnce(
+    target: Target,
+    paymentId: string,
+    payType: number,
+    context: string,
+  ): Promise<KeptState> {
+    const answered = await withLoadingDialog(async (): Promise<{ state: KeptState; read: boolean }> => {
+      let outcome: Outcome;
+      try {
+        outcome =
+          target.paidFor === 'order'
+            ? await OrderDataSource.makePaid(target.id, paymentId, payType)
+            : await OrderDataSource.acceptExtendOrder(target.id, payType, paymentId);
+      } catch (error) {
+        CrashReporter.record(error, false, context);
+        outcome = 'unknown';
+      }
+      if (outcome === 'done') return { state: 'recorded', read: false };
+      const details = await this.readBack();
+      if (details && isRecorded(details, target)) return { state: 'recorded', read: true };
+      return { state: outcome === 'refused' ? 'refused' : 'recording', read: details !== null };
+    }, context);
+    if (!answered.ok) return 'recording';
+    const { state, read } = answered.value;
+    if (state === 'recorded') {
+      if (payType === 2) await CachingUtils.forgetPendingPayment(target.paidFor, target.id);
+      void Toast.show(tr(target.paidFor === 'order' ? 'paid_successfully' : 'order_extend_accepted'));
+    } else if (payType === 2 && state === 'refused') {
+      await CachingUtils.markPaymentRefused(target.paidFor, target.id);
+    } else if (payType !== 2 && state === 'recording') {
+      // A wallet payment with no clear answer: the order as read back (or as it was) is the truth shown.
+      void Toast.show(tr(read ? 'payment_not_made' : 'payment_result_unknown'));
+    }
+    if (state === 'recorded' || read) await this.getOrderDetails();
+    return state;
+  }
+
+  /** The order read again inside the busy box; null when that fails too. */
+  private async readBack(): Promise<OrderDetailsModel | null> {
+    try {
+      return await OrderDataSource.getOrderDetails(this.orderId);
+    } catch (error) {
+      CrashReporter.record(error, false, 'order read back');
+      return null;
+    }
+  }
+
+  /** The notice for a kept payment: being recorded (with "record now"), or refused (care, or pay another way). */
+  private tellKept(target: Target): void {
+    const kept = CachingUtils.keptPayment(target.paidFor, target.id);
+    if (this.isClosed || !kept || this.noticeOpen) return;
+    this.noticeOpen = true;
+    const shown = kept.refused
+      ? showRefusedPaymentNotice(kept, this.orderDetails?.currencyName ?? '', {
+          onContactCare: () => {
+            RouteUtils.pop();
+            void this.contactCare(kept);
+          },
+          onPayAnotherWay: () => void this.payAnotherWay(target),
+        })
+      : showPendingPaymentNotice(() => {
+          RouteUtils.pop();
+          void this.settleOne(target);
+        });
+    void shown.finally(() => {
+      this.noticeOpen = false;
     });
+  }
+
+  private noticeOpen = false;
+
+  /** "contact_customer_care": a new complaint about this order, its text naming the payment. */
+  contactCare(kept: KeptPayment): Promise<unknown> {
+    const order = this.orderDetails;
+    if (!order) return Promise.resolve();
+    const date = kept.keptAt ? formatDate(new Date(kept.keptAt), 'yyyy/MM/dd HH:mm', 'en') : '';
+    const description = [
+      tr('payment_complaint_text'),
+      `${tr('payment_number')}: ${kept.paymentId}`,
+      `${tr('paid_amount')}: ${kept.amount} ${order.currencyName}`,
+      ...(date ? [`${tr('payment_date')}: ${date}`] : []),
+    ].join('\n');
+    return RouteUtils.open('addComplaint', {
+      draft: {
+        serviceType: order.serviceType,
+        orderId: order.id,
+        title: tr('payment_complaint_title'),
+        description,
+      },
+    });
+  }
+
+  /** "pay_another_way", once confirmed: the refused payment is forgotten and the payment question opens again. */
+  async payAnotherWay(target: Target): Promise<void> {
+    const confirmed = await confirmPayAnotherWay();
+    if (!confirmed || this.isClosed) return;
+    RouteUtils.pop(); // the refused notice
+    await CachingUtils.forgetPendingPayment(target.paidFor, target.id);
+    if (target.paidFor === 'order') void this.continuePayment();
+    else this.showExtendDialog(target.id);
   }
 
   selectCancelReason(id: number): void {
@@ -327,15 +520,20 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   private extendDialogOpen = false;
 
-  /** The extension dialog for a request; one at a time. */
+  /** The extension dialog for a request, with its price; one at a time. A kept payment of it is settled instead. */
   showExtendDialog(requestId: number): void {
     const order = this.orderDetails;
     const request = order?.orderDetailsExtends.find((item) => item.id === requestId);
     if (!order || !request || this.extendDialogOpen || this.isClosed) return;
+    if (CachingUtils.keptPayment('extend', requestId)) {
+      void this.settleOne({ paidFor: 'extend', id: requestId });
+      return;
+    }
     this.extendDialogOpen = true;
     void ExtendOrderPopup.show(
       extendText(tr, order, request, false),
-      () => void this.checkPayment(() => this.acceptExtendTime(requestId)),
+      `${shortestAmount(request.netTotal)} ${order.currencyName}`,
+      () => void this.checkPayment(() => this.acceptExtendTime(requestId), request.netTotal),
       () => void this.rejectExtendTime(requestId),
       tr('request_order_for_extend'),
     ).finally(() => {
@@ -345,31 +543,23 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   /** Accepts a request with the chosen type; by card the request's own amount is paid first. */
   async acceptExtendTime(requestId: number): Promise<void> {
+    const target: Target = { paidFor: 'extend', id: requestId };
+    if (CachingUtils.keptPayment('extend', requestId)) {
+      if (this.extendDialogOpen) RouteUtils.pop();
+      return this.settleOne(target);
+    }
     if (this.paymentType === 2) {
-      const paymentId =
-        CachingUtils.pendingPayment('extend', requestId) ?? (await this.moveToPaymentExtend(requestId));
+      const request = this.orderDetails?.orderDetailsExtends.find((item) => item.id === requestId);
+      const paymentId = await this.moveToPaymentExtend(requestId);
       if (this.extendDialogOpen) RouteUtils.pop();
       if (!paymentId) return;
-      await CachingUtils.keepPendingPayment('extend', requestId, paymentId);
-      return this.recordExtendPayment(requestId, 2, paymentId);
-    }
-    if (this.extendDialogOpen) RouteUtils.pop();
-    return this.recordExtendPayment(requestId, this.paymentType, '');
-  }
-
-  private async recordExtendPayment(requestId: number, payType: number, paymentId: string): Promise<void> {
-    const accepted = await withLoadingDialog(
-      () => OrderDataSource.acceptExtendOrder(requestId, payType, paymentId),
-      'accept extension',
-    );
-    if (accepted.ok && accepted.value) {
-      if (payType === 2) await CachingUtils.forgetPendingPayment('extend', requestId);
-      void Toast.show(tr('order_extend_accepted'));
-      await this.getOrderDetails();
+      await CachingUtils.keepPendingPayment('extend', requestId, paymentId, { amount: request?.netTotal });
+      const state = await this.record(target, paymentId, 2);
+      if (state !== 'recorded') this.tellKept(target);
       return;
     }
-    if (payType === 2)
-      this.tellPaymentPending(() => void this.recordExtendPayment(requestId, payType, paymentId));
+    if (this.extendDialogOpen) RouteUtils.pop();
+    await this.record(target, '', this.paymentType);
   }
 
   /** The payment screen for a request's own total, with "order_id" the request's id; its payment id or nothing. */
@@ -393,7 +583,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   /** Whether a card payment for this order or request waits to be recorded. */
   hasPendingPayment(paidFor: PaidFor, id: number): boolean {
-    return CachingUtils.pendingPayment(paidFor, id) !== null;
+    return CachingUtils.keptPayment(paidFor, id) !== null;
   }
 
   override close(): void {

@@ -4,6 +4,7 @@ import { assetUrl } from '../../../core/assets';
 import type { Cubit } from '../../../core/cubit/cubit';
 import { useCubitState } from '../../../core/cubit/cubit_hooks';
 import type { CancelReasonModel } from '../../../core/models/order/cancel_reason_model';
+import type { OrderDetailsModel } from '../../../core/models/order/order_details_model';
 import { Validator } from '../../../core/helpers/validator';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
 import { tr } from '../../../core/translator/translator';
@@ -16,10 +17,14 @@ import { AppTextField } from '../../../widgets/app_text_field';
 import { RateWidget } from '../../../widgets/rate_widget';
 import { useTextController } from '../../../widgets/text_controller';
 import type { OrderDetailsState } from '../order_details_states';
+import type { KeptPayment } from '../../../core/caching_utils/caching_utils';
+import { formatDate } from '../../../core/translator/date_format';
+import { shortestAmount } from './order_amounts';
 import { ChoiceRadios } from './choice_radios';
 
 /** What the dialogs read and call on the order's cubit; the cubit opens them, so they take no import of it. */
 interface OrderDetailsCubit extends Cubit<OrderDetailsState> {
+  readonly orderDetails: OrderDetailsModel | null;
   readonly cancelReasons: readonly CancelReasonModel[];
   readonly selectedCancelReasonId: number;
   readonly paymentType: number;
@@ -29,11 +34,17 @@ interface OrderDetailsCubit extends Cubit<OrderDetailsState> {
   rateOrder(comment: string, rate: number): Promise<void>;
 }
 
-function PaymentTypeBody({ cubit, onPay }: { cubit: OrderDetailsCubit; onPay: () => void }) {
+function PaymentTypeBody(props: { cubit: OrderDetailsCubit; amount: number; onPay: () => void }) {
+  const { cubit, amount, onPay } = props;
+
   const t = useTr();
   useCubitState(cubit); // redraws on every emission
+  const currency = cubit.orderDetails?.currencyName ?? '';
   return (
     <div className="order-dialog">
+      <p className="order-dialog__amount">
+        {t('amount_to_pay')} <bdi>{`${shortestAmount(amount)} ${currency}`}</bdi>
+      </p>
       <ChoiceRadios
         legend={t('payment_type')}
         choices={[
@@ -48,9 +59,15 @@ function PaymentTypeBody({ cubit, onPay }: { cubit: OrderDetailsCubit; onPay: ()
   );
 }
 
-/** The payment-type question that paying an order and accepting an extension share. */
-export function showPaymentTypeDialog(cubit: OrderDetailsCubit, onPay: () => void): Promise<unknown> {
-  return AppDialog.show(<PaymentTypeBody cubit={cubit} onPay={onPay} />, { label: tr('payment_type') });
+/** The payment-type question that paying an order and accepting an extension share, with the amount to pay. */
+export function showPaymentTypeDialog(
+  cubit: OrderDetailsCubit,
+  amount: number,
+  onPay: () => void,
+): Promise<unknown> {
+  return AppDialog.show(<PaymentTypeBody cubit={cubit} amount={amount} onPay={onPay} />, {
+    label: tr('payment_type'),
+  });
 }
 
 function CancelBody({ cubit }: { cubit: OrderDetailsCubit }) {
@@ -112,13 +129,25 @@ export const RatingDialog = {
   },
 };
 
-function ExtendBody(props: { title: string; message: string; onConfirm: () => void; onRefuse: () => void }) {
+interface ExtendProps {
+  title: string;
+  message: string;
+  price: string;
+  onConfirm: () => void;
+  onRefuse: () => void;
+}
+
+function ExtendBody(props: ExtendProps) {
   const t = useTr();
   return (
     <div className="order-dialog order-dialog--centred">
       <img className="order-dialog__picture" src={assetUrl('assets/images/svg/prevent.svg')} alt="" />
       <h2 className="order-dialog__title">{props.title}</h2>
-      <p className="order-dialog__message">{props.message}</p>
+      <p className="order-dialog__message">
+        {props.message}
+        {' · '}
+        <bdi>{props.price}</bdi>
+      </p>
       <AppButton title={t('confirm_continue_order')} onTap={props.onConfirm} />
       <AppButton
         title={t('refuse_finish_order')}
@@ -130,14 +159,18 @@ function ExtendBody(props: { title: string; message: string; onConfirm: () => vo
   );
 }
 
-/** The extension dialog; neither button closes it by itself. */
+/** The extension dialog, with the request's price beside its length; neither button closes it by itself. */
 export const ExtendOrderPopup = {
-  show(message: string, onConfirm: () => void, onRefuse: () => void, title: string): Promise<unknown> {
+  show(
+    message: string,
+    price: string,
+    onConfirm: () => void,
+    onRefuse: () => void,
+    title: string,
+  ): Promise<unknown> {
     return AppDialog.show(
-      <ExtendBody title={title} message={message} onConfirm={onConfirm} onRefuse={onRefuse} />,
-      {
-        label: title,
-      },
+      <ExtendBody title={title} message={message} price={price} onConfirm={onConfirm} onRefuse={onRefuse} />,
+      { label: title },
     );
   },
 };
@@ -156,4 +189,92 @@ function PendingBody({ onRecord }: { onRecord: () => void }) {
 /** Says that the card was charged and the payment is being recorded, and offers to record it again now. */
 export function showPendingPaymentNotice(onRecord: () => void): Promise<unknown> {
   return AppDialog.show(<PendingBody onRecord={onRecord} />, { label: tr('payment_taken_title') });
+}
+
+function RefusedBody(props: {
+  payment: KeptPayment;
+  currency: string;
+  onContactCare: () => void;
+  onPayAnotherWay: () => void;
+}) {
+  const t = useTr();
+  const { payment } = props;
+  const date = payment.keptAt ? formatDate(new Date(payment.keptAt), 'yyyy/MM/dd HH:mm', 'en') : '';
+  return (
+    <div className="order-dialog order-dialog--centred">
+      <h2 className="order-dialog__title">{t('payment_refused_title')}</h2>
+      <p className="order-dialog__message">{t('payment_refused_message')}</p>
+      <dl className="order-dialog__facts">
+        {payment.amount > 0 && (
+          <div>
+            <dt>{t('paid_amount')}</dt>
+            <dd>
+              <bdi>{`${shortestAmount(payment.amount)} ${props.currency}`}</bdi>
+            </dd>
+          </div>
+        )}
+        <div>
+          <dt>{t('payment_number')}</dt>
+          <dd>
+            <bdi>{payment.paymentId}</bdi>
+          </dd>
+        </div>
+        {date && (
+          <div>
+            <dt>{t('payment_date')}</dt>
+            <dd>
+              <bdi>{date}</bdi>
+            </dd>
+          </div>
+        )}
+      </dl>
+      <AppButton title={t('contact_customer_care')} onTap={props.onContactCare} />
+      <AppButton
+        title={t('pay_another_way')}
+        fillColor={AppColors.primary}
+        borderColor={AppColors.primary}
+        onTap={props.onPayAnotherWay}
+      />
+    </div>
+  );
+}
+
+/**
+ * Says that the backend did not accept a card payment (its amount, id and date), that nothing should be paid
+ * again until customer care has looked at it, and offers care or, separately, another way to pay.
+ */
+export function showRefusedPaymentNotice(
+  payment: KeptPayment,
+  currency: string,
+  actions: { onContactCare: () => void; onPayAnotherWay: () => void },
+): Promise<unknown> {
+  return AppDialog.show(<RefusedBody payment={payment} currency={currency} {...actions} />, {
+    label: tr('payment_refused_title'),
+  });
+}
+
+function ConfirmAnotherWayBody() {
+  const t = useTr();
+  return (
+    <div className="order-dialog order-dialog--centred">
+      <h2 className="order-dialog__title">{t('pay_another_way')}</h2>
+      <p className="order-dialog__message">{t('pay_another_way_warning')}</p>
+      <AppButton
+        title={t('pay_another_way_confirm')}
+        fillColor={AppColors.red}
+        borderColor={AppColors.red}
+        onTap={() => RouteUtils.pop(true)}
+      />
+      <AppButton title={t('cancel')} onTap={() => RouteUtils.pop(false)} />
+    </div>
+  );
+}
+
+/** "your card may already have been charged": true only when the client confirms paying another way. */
+export async function confirmPayAnotherWay(): Promise<boolean> {
+  const answer = await AppDialog.show<boolean>(<ConfirmAnotherWayBody />, {
+    label: tr('pay_another_way'),
+    strongBarrier: true,
+  });
+  return answer === true;
 }
