@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { AppHooks } from '../core/app_hooks/app_hooks';
 import { AppState } from '../core/app_state/app_state';
 import { CachingUtils } from '../core/caching_utils/caching_utils';
+import { OrderReminders } from '../core/helpers/order_reminders';
 import { lazyScreen } from '../core/route_utils/lazy_screen';
 import { showLoadingDialog } from '../widgets/loading_dialog';
 import { installAppScreens } from './screens';
@@ -39,4 +40,8 @@ export function installAppHooks(): void {
   });
   // Signing out (logout, a blocked account, an ended session) empties the holder too.
   CachingUtils.onUserCached((user) => (user ? AppState.user.updateUser(user) : AppState.user.removeUser()));
+  // Reminders follow the notification switch of the stored client, and leave with the client.
+  CachingUtils.onUserCached(
+    (user) => void (user ? OrderReminders.switchChanged(user.enableNotify) : OrderReminders.clear()),
+  );
 }

@@ -19,11 +19,14 @@ export interface AppButtonProps {
   readonly className?: string;
   /** A longer name for screen readers, when the title alone says too little. */
   readonly ariaLabel?: string;
+  /** Only where the action cannot be done at all now (offline); the screen says why beside it. */
+  readonly disabled?: boolean;
 }
 
 /**
- * The app's button. It has no disabled look: screens block with the loading dialog. While the action it last ran
- * is still running, further taps (a double tap, two clicks in one task) are ignored.
+ * The app's button. Screens block with the loading dialog rather than disabling it, except for actions that
+ * cannot be done at all offline. While the action it last ran is still running, further taps (a double tap, two
+ * clicks in one task) are ignored.
  */
 export function AppButton({
   title,
@@ -36,6 +39,7 @@ export function AppButton({
   decoration = 'none',
   className,
   ariaLabel,
+  disabled,
 }: AppButtonProps) {
   const style = {
     '--app-button-fill': fillColor,
@@ -51,6 +55,7 @@ export function AppButton({
       className={`app-button${className ? ` ${className}` : ''}`}
       style={style}
       aria-label={ariaLabel}
+      disabled={disabled}
       onClick={() => {
         if (running.current) return;
         const focused = document.activeElement;

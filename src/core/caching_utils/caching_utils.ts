@@ -6,6 +6,7 @@ import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 const userKey = 'logged_user';
 const introKey = 'intro_data';
 const pendingPaymentsKey = 'pending_payments';
+const offlineCopiesKey = 'offline_copies';
 
 /** What a card payment paid for: an order, or one of its extension requests. */
 export type PaidFor = 'order' | 'extend';
@@ -40,7 +41,7 @@ export const CachingUtils = {
   async init(secureStore: SecureStore = createSecureStore()): Promise<void> {
     store = secureStore;
     mirror.clear();
-    for (const key of [userKey, introKey, pendingPaymentsKey]) {
+    for (const key of [userKey, introKey, pendingPaymentsKey, offlineCopiesKey]) {
       const value = await secureStore.get(key);
       if (value !== null) mirror.set(key, value);
     }
@@ -86,10 +87,20 @@ export const CachingUtils = {
     return () => userListeners.delete(listener);
   },
 
-  /** Removes the client only: on-boarding pages and the language stay. */
+  /** Removes the client and what was kept of its orders: on-boarding pages and the language stay. */
   async clearCache(): Promise<void> {
     for (const listener of [...userListeners]) listener(null);
     await remove(userKey);
+    await remove(offlineCopiesKey);
+  },
+
+  /** The orders kept for reading offline, as `OfflineCopies` wrote them; null when none. */
+  get offlineCopies(): string | null {
+    return mirror.get(offlineCopiesKey) ?? null;
+  },
+
+  keepOfflineCopies(text: string): Promise<void> {
+    return write(offlineCopiesKey, text);
   },
 
   cacheIntro(json: string): void {

@@ -1,4 +1,5 @@
 import { CachingUtils, type KeptPayment, type PaidFor } from '../../core/caching_utils/caching_utils';
+import { OfflineCopies } from '../../core/caching_utils/offline_copies';
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
@@ -13,6 +14,9 @@ import type { CancelReasonModel } from '../../core/models/order/cancel_reason_mo
 import type { OrderDetailsModel } from '../../core/models/order/order_details_model';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { withLoadingDialog } from '../../core/network_utils/busy';
+import { isNoConnection } from '../../core/network_utils/connection';
+import { OrderReminders } from '../../core/helpers/order_reminders';
+import { Sharer } from '../../core/platform/share/share';
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
@@ -91,6 +95,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   selectedCancelReasonId = 0;
   /** 1 wallet, 2 card; 0 none chosen yet. */
   paymentType = 0;
+  /** When the order shown is the copy kept from that time, read while the network failed; null when live. */
+  offlineSince: Date | null = null;
   private cameraTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly orderId: number) {
@@ -119,6 +125,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       details = await OrderDataSource.getOrderDetails(this.orderId);
     } catch (error) {
       CrashReporter.record(error, false, 'order details load');
+      if (isNoConnection(error) && this.showKeptCopy()) return;
       details = null;
     }
     if (!details) {
@@ -126,6 +133,11 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       return;
     }
     this.orderDetails = details;
+    this.offlineSince = null;
+    void OfflineCopies.keepDetails(details).catch((error: unknown) =>
+      CrashReporter.record(error, false, 'offline copy'),
+    );
+    void OrderReminders.sync([details]);
 
     this.mapUtils.clearMarkers();
     // A coordinate that is not a number leaves the map without the order's markers and route.
@@ -150,6 +162,45 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       }, cameraDelayMs);
     }
     this.redraw();
+  }
+
+  /** Offline: the copy kept at the last good load, with its markers; nothing that needs the backend runs. */
+  private showKeptCopy(): boolean {
+    const copy = OfflineCopies.details(this.orderId);
+    if (!copy) return false;
+    this.orderDetails = copy.value;
+    this.offlineSince = copy.savedAt;
+    this.mapUtils.clearMarkers();
+    const points = routePoints(copy.value);
+    if (points) {
+      void this.mapUtils.setAddMarker('start', points.start);
+      void this.mapUtils.setAddMarker('end', points.end);
+    }
+    this.redraw();
+    return true;
+  }
+
+  /** The order as a calendar event: shared on a phone, saved as a file in a browser. */
+  async addToCalendar(): Promise<void> {
+    const order = this.orderDetails;
+    if (!order) return;
+    const { orderCalendar } = await import('./units/order_calendar');
+    const outcome = await Sharer.shareFile(
+      order.serviceName,
+      `order-${order.code}.ics`,
+      'text/calendar',
+      orderCalendar(order, routePoints(order)?.start ?? null),
+    );
+    if (outcome === 'saved') void Toast.show(tr('calendar_file_saved'));
+  }
+
+  /** A short message about the order for family, through the share sheet (or copied where there is none). */
+  async shareWithFamily(): Promise<void> {
+    const order = this.orderDetails;
+    if (!order) return;
+    const { orderShareText } = await import('./units/order_share_text');
+    const outcome = await Sharer.shareText(order.serviceName, orderShareText(order));
+    if (outcome === 'copied') void Toast.show(tr('share_text_copied'));
   }
 
   /** After a failed first load. */

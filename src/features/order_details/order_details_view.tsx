@@ -5,8 +5,10 @@ import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppErrorView } from '../../widgets/app_error_view';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
+import { OfflineBanner } from '../../widgets/app/offline_banner';
 import { OrderDetailsCubit } from './order_details_cubit';
 import { ExtentTimes } from './units/extent_times';
+import { FamilyActions } from './units/family_actions';
 import { Btn, type OrderAction } from './units/order_buttons';
 import { Coast } from './units/order_costs';
 import { OrderHeader } from './units/order_header';
@@ -25,6 +27,7 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
   }, [cubit]);
 
   const order = state.kind === 'OrderDetailsInitial' ? cubit.orderDetails : null;
+  const offlineSince = order ? cubit.offlineSince : null;
   return (
     <div className="order-details-view" data-screen="OrderDetailsView">
       <AppAppBar title={tr('request_service')} />
@@ -33,6 +36,7 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
         {state.kind === 'OrderDetailsError' && <AppErrorView onRetry={() => void cubit.retry()} />}
         {order && (
           <div className="order-details">
+            {offlineSince && <OfflineBanner savedAt={offlineSince} onRetry={() => cubit.getOrderDetails()} />}
             <OrderHeader order={order} />
             <Driver order={order} />
             <OrderMap cubit={cubit} />
@@ -43,14 +47,30 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
               actions={{
                 accept: (request) => cubit.showExtendDialog(request.id),
                 reject: (request) => void cubit.rejectExtendTime(request.id),
+                disabled: offlineSince !== null,
               }}
             />
             <Coast order={order} />
+            {order.status.code < 6 && (
+              <FamilyActions
+                onCalendar={() => cubit.addToCalendar()}
+                onShare={() => cubit.shareWithFamily()}
+              />
+            )}
           </div>
         )}
       </main>
       <footer className="order-details-view__bar">
-        {order && <Btn order={order} onAction={(action) => void onAction(cubit, action)} />}
+        {offlineSince && (
+          <p className="order-details__offline-note">{tr('offline_actions_need_connection')}</p>
+        )}
+        {order && (
+          <Btn
+            order={order}
+            onAction={(action) => void onAction(cubit, action)}
+            disabled={offlineSince !== null}
+          />
+        )}
       </footer>
     </div>
   );

@@ -1,8 +1,12 @@
+import { OfflineCopies, type OfflineCopy } from '../../core/caching_utils/offline_copies';
 import { Cubit } from '../../core/cubit/cubit';
 import type { Loaded } from '../../core/data_sources/loaded';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
+import { OrderReminders } from '../../core/helpers/order_reminders';
 import { emptyPagedList as emptyList, PageLoader } from '../../core/helpers/page_loader';
 import type { OrderModel } from '../../core/models/order/order_model';
+import { isNoConnection } from '../../core/network_utils/connection';
+import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { formatDate } from '../../core/translator/date_format';
@@ -30,6 +34,8 @@ export class OrdersCubit extends Cubit<OrdersState> {
   tabIndex: 0 | 1 = 0;
   dateLabel = tr('today');
   selectedDate = new Date();
+  /** The chosen day's orders as last loaded, shown while the network fails; null when the list is live. */
+  offline: OfflineCopy<OrderModel[]> | null = null;
   private readonly currentList = new PageLoader(
     (page) => this.getCurrentOrders(page),
     () => this.emitState(),
@@ -52,16 +58,38 @@ export class OrdersCubit extends Cubit<OrdersState> {
       dateLabel: tr('today'),
       currentOrders: emptyList,
       pastOrders: emptyList,
+      offline: null,
     });
   }
 
   /** A refused page shows the error view (with nothing loaded) or a retry at the list's end, not the empty view. */
-  getCurrentOrders(page: number): Promise<Loaded<OrderModel[]>> {
-    return OrderDataSource.loadOrders(false, page, formatDate(this.selectedDate, 'yyyy/MM/dd', 'en'));
+  async getCurrentOrders(page: number): Promise<Loaded<OrderModel[]>> {
+    const day = formatDate(this.selectedDate, 'yyyy/MM/dd', 'en');
+    let loaded: Loaded<OrderModel[]>;
+    if (page === 1) this.offline = null;
+    try {
+      loaded = await OrderDataSource.loadOrders(false, page, day);
+    } catch (error) {
+      // Without a connection the day's last good list stands in; a refusal or a bad answer does not.
+      if (page === 1 && isNoConnection(error)) this.offline = OfflineCopies.orders(day);
+      throw error;
+    }
+    if (loaded.kind === 'loaded') {
+      this.offline = null;
+      const shown = page === 1 ? loaded.value : [...this.currentList.state.items, ...loaded.value];
+      void OfflineCopies.keepOrders(day, shown).catch((error: unknown) =>
+        CrashReporter.record(error, false, 'offline copy'),
+      );
+      void OrderReminders.sync(loaded.value);
+    }
+    return loaded;
   }
 
-  getPastOrders(page: number): Promise<Loaded<OrderModel[]>> {
-    return OrderDataSource.loadOrders(true, page);
+  async getPastOrders(page: number): Promise<Loaded<OrderModel[]>> {
+    const loaded = await OrderDataSource.loadOrders(true, page);
+    // Past orders tell of cancellations and ends: their reminders go.
+    if (loaded.kind === 'loaded') void OrderReminders.sync(loaded.value);
+    return loaded;
   }
 
   /** Also on the tab already shown, which reloads it. */
@@ -107,6 +135,7 @@ export class OrdersCubit extends Cubit<OrdersState> {
       dateLabel: this.dateLabel,
       currentOrders: this.currentList.state,
       pastOrders: this.pastList.state,
+      offline: this.offline,
     });
   }
 }

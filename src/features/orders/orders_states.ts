@@ -1,3 +1,4 @@
+import type { OfflineCopy } from '../../core/caching_utils/offline_copies';
 import type { PagedListState } from '../../core/helpers/page_loader';
 import type { OrderModel } from '../../core/models/order/order_model';
 
@@ -10,6 +11,8 @@ export interface OrdersInitial {
   readonly dateLabel: string;
   readonly currentOrders: PagedListState<OrderModel>;
   readonly pastOrders: PagedListState<OrderModel>;
+  /** The chosen day's kept orders, while the network fails. */
+  readonly offline: OfflineCopy<OrderModel[]> | null;
 }
 
 export type OrdersState = OrdersInitial;

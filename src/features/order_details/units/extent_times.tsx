@@ -11,6 +11,8 @@ import { extendText } from './extend_text';
 export interface ExtendActions {
   readonly accept: (request: OrderDetailsExtend) => void;
   readonly reject: (request: OrderDetailsExtend) => void;
+  /** Shown but not usable: the order is a kept copy, read while offline. */
+  readonly disabled?: boolean;
 }
 
 export const noExtendActions: ExtendActions = { accept: () => undefined, reject: () => undefined };
@@ -41,6 +43,7 @@ function ExtendItem({
               type="button"
               className="order-details__icon-button"
               aria-label={`${tr('accept_extend')}: ${text}`}
+              disabled={actions.disabled}
               onClick={() => actions.accept(request)}
             >
               <img src={assetUrl('assets/images/svg/done.svg')} alt="" width={24} height={24} />
@@ -49,6 +52,7 @@ function ExtendItem({
               type="button"
               className="order-details__icon-button order-details__icon-button--reject"
               aria-label={`${tr('reject_extend')}: ${text}`}
+              disabled={actions.disabled}
               onClick={() => actions.reject(request)}
             >
               <img src={assetUrl('assets/images/svg/prevent.svg')} alt="" width={24} height={24} />

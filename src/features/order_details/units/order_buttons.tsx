@@ -41,9 +41,12 @@ const fills: Record<OrderAction, string> = {
 export function Btn({
   order,
   onAction = () => undefined,
+  disabled = false,
 }: {
   order: OrderDetailsModel;
   onAction?: (action: OrderAction) => void;
+  /** A kept copy shown offline: the actions show, but need the backend. */
+  disabled?: boolean;
 }) {
   const tr = useTr();
   const actions = orderActions(order);
@@ -57,6 +60,7 @@ export function Btn({
           fillColor={fills[action]}
           borderColor={fills[action]}
           onTap={() => onAction(action)}
+          disabled={disabled}
         />
       ))}
     </div>

@@ -1,5 +1,6 @@
 import type { OrderModel } from '../../../core/models/order/order_model';
 import { useTr } from '../../../core/translator/use_tr';
+import { OfflineBanner } from '../../../widgets/app/offline_banner';
 import { PagedList } from '../../../widgets/paged_list';
 import type { OrdersCubit } from '../orders_cubit';
 import type { OrdersState } from '../orders_states';
@@ -9,15 +10,20 @@ function OrdersList({
   cubit,
   list,
   label,
+  offline = null,
 }: {
   cubit: OrdersCubit;
   list: OrdersState['currentOrders'];
   label: string;
+  offline?: OrdersState['offline'];
 }) {
   const tr = useTr();
+  // The kept copy replaces the error view only: once anything live is loaded, it is what shows.
+  const kept = offline && list.items.length === 0 && !list.loading ? offline : null;
   return (
     <PagedList
-      list={list}
+      list={kept ? { items: kept.value, nextPage: null, loading: false, failed: false } : list}
+      header={kept ? <OfflineBanner savedAt={kept.savedAt} onRetry={cubit.retry} /> : undefined}
       label={label}
       insideMain
       emptyText={tr('no_orders')}
@@ -39,7 +45,14 @@ function OrdersList({
 /** The current orders of the chosen day. */
 export function Current({ cubit, state }: { cubit: OrdersCubit; state: OrdersState }) {
   const tr = useTr();
-  return <OrdersList cubit={cubit} list={state.currentOrders} label={tr('next_appointments')} />;
+  return (
+    <OrdersList
+      cubit={cubit}
+      list={state.currentOrders}
+      label={tr('next_appointments')}
+      offline={state.offline}
+    />
+  );
 }
 
 /** The past orders. */
