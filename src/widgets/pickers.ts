@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { reportFailure } from '../core/network_utils/busy';
 import { formatDate } from '../core/translator/date_format';
 import { isAR } from '../core/translator/translator';
 import { AppDialog } from './app_dialog';
@@ -12,8 +13,18 @@ export interface TimeOfDay {
 
 let opened = 0;
 
-// The calendar and clock are heavy; they load on the first picker a person opens.
-const loadDialogs = () => import('./picker_dialogs');
+type PickerDialogs = typeof import('./picker_dialogs');
+
+// The calendar and clock are heavy; they load on the first picker a person opens. Offline that load fails: the
+// person is told, nothing is picked, and the next tap tries again.
+async function loadDialogs(): Promise<PickerDialogs | undefined> {
+  try {
+    return await import('./picker_dialogs');
+  } catch (error) {
+    reportFailure(error, 'picker dialogs');
+    return undefined;
+  }
+}
 
 /**
  * A calendar for one date, `firstDate` (default 1 January 1900) to `lastDate`, opening on `initialDate` (default
@@ -26,7 +37,9 @@ export async function datePicker(
   lastDate: Date,
   options: { firstDate?: Date } = {},
 ): Promise<Date | undefined> {
-  const { DatePickerDialog } = await loadDialogs();
+  const dialogs = await loadDialogs();
+  if (!dialogs) return undefined;
+  const { DatePickerDialog } = dialogs;
   const titleId = `date-picker-${++opened}`;
   const first = options.firstDate ?? new Date(1900, 0, 1);
   const initial = initialDate ?? new Date(1999, 0, 1);
@@ -49,7 +62,9 @@ export function shortTimeText(time: TimeOfDay): string {
 
 /** A clock on the current time of day. A chosen time is written in the short form and returned as hour and minute. */
 export async function timePicker(controller: TextController): Promise<TimeOfDay | undefined> {
-  const { TimePickerDialog } = await loadDialogs();
+  const dialogs = await loadDialogs();
+  if (!dialogs) return undefined;
+  const { TimePickerDialog } = dialogs;
   const titleId = `time-picker-${++opened}`;
   const picked = await AppDialog.show<TimeOfDay>(
     createElement(TimePickerDialog, { titleId, initial: new Date() }),

@@ -34,16 +34,29 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
     return this.state.pagesLanguage === language ? this.state.pages : null;
   }
 
+  private loading: { readonly language: LanguageCode; readonly done: Promise<boolean> } | undefined;
+
   /**
    * Only a load that answers replaces the held texts: a refusal keeps the last good ones. An answer in a
-   * language the app has since left is dropped; the switch starts a load of its own.
+   * language the app has since left is dropped; the switch starts a load of its own. True once this load holds
+   * texts in its language; one load per language is on its way at a time, shared by every caller.
    */
-  async getPages(): Promise<void> {
+  getPages(): Promise<boolean> {
+    const language = Translator.language;
+    if (this.loading?.language === language) return this.loading.done;
+    const done: Promise<boolean> = this.loadPages(language).finally(() => {
+      if (this.loading?.done === done) this.loading = undefined;
+    });
+    this.loading = { language, done };
+    return done;
+  }
+
+  private async loadPages(language: LanguageCode): Promise<boolean> {
     // Loaded on first use: the data source and its records are not needed for the first paint.
     const { GeneralDataSource } = await import('../data_sources/general_data_source');
-    const language = Translator.language;
     const pages = await GeneralDataSource.getStaticPages();
-    if (!pages || language !== Translator.language) return;
+    if (!pages || language !== Translator.language) return false;
     this.emit({ kind: 'AppSettingsInitial', pages, pagesLanguage: language });
+    return true;
   }
 }

@@ -53,7 +53,7 @@ describe('complaint calls against the sandbox', () => {
 
   it('sends a comment as typed, never as the support staff', async () => {
     await signIn();
-    expect(await GeneralDataSource.addComplainComment('  thank you  ', 2)).toBe(true);
+    expect(await GeneralDataSource.addComplainComment('  thank you  ', 2)).toBe('done');
     expect(last('Client/AddComplaintComment')?.body).toEqual({
       comment: '  thank you  ',
       isBySupportUser: false,
@@ -73,7 +73,7 @@ describe('complaint calls against the sandbox', () => {
       reasonId: reason.id,
       serviceType: ServiceType.escort,
     };
-    expect(await GeneralDataSource.addComplain({ ...input, image: null, title: 'No picture' })).toBe(true);
+    expect(await GeneralDataSource.addComplain({ ...input, image: null, title: 'No picture' })).toBe('done');
     expect(last('Client/AddComplaint')?.body).toEqual(
       expect.arrayContaining([
         { name: 'ComplaintImageFile', value: '' },
@@ -85,7 +85,7 @@ describe('complaint calls against the sandbox', () => {
       'file:///tmp/pictures/late.svg',
     );
     expect(await GeneralDataSource.addComplain({ ...input, image: picture, title: 'With picture' })).toBe(
-      true,
+      'done',
     );
     const filed = state().complaints.filter((complaint) => complaint.title.endsWith('picture'));
     expect(filed.map((complaint) => [complaint.title, complaint.image.endsWith('-late.svg')])).toEqual([
@@ -106,7 +106,7 @@ describe('complaint calls against the sandbox', () => {
       serviceType: ServiceType.escort,
       title: 'x',
     });
-    expect(filed).toBe(false);
+    expect(filed).toBe('refused');
     expect(h.toasts.map((toast) => toast.trim())).toEqual(['المرفق يجب أن يكون صورة']);
   });
 

@@ -19,7 +19,7 @@ import { BannerModel } from '../models/service/banner_model';
 import { NetworkUtils, type FormFile } from '../network_utils/network_utils';
 import { lenientLoad } from './lenient_list';
 import { Loaded } from './loaded';
-import { Results } from './results';
+import { Results, type Outcome } from './results';
 
 export const GeneralDataSource = {
   /** GET "General/GetBanners?bannerType=Mobile&bannerLocation=<code>": the banners of one slider; [] on failure. */
@@ -122,15 +122,19 @@ export const GeneralDataSource = {
     return Results.loadList(response, ComplaintCommentModel.fromJson, 'ComplaintCommentModel');
   },
 
-  /** POST "Client/AddComplaintComment" {"comment", "isBySupportUser": false, "complaintId"}: whether it was taken. */
-  async addComplainComment(comment: string, complaintId: number): Promise<boolean> {
+  /**
+   * POST "Client/AddComplaintComment" {"comment", "isBySupportUser": false, "complaintId"}. An empty 200 is
+   * `unknown`: the caller reads the thread back before sending again.
+   */
+  async addComplainComment(comment: string, complaintId: number): Promise<Outcome> {
     const data = { comment, isBySupportUser: false, complaintId };
-    return Results.action(await NetworkUtils.post('Client/AddComplaintComment', { data }));
+    return Results.outcome(await NetworkUtils.post('Client/AddComplaintComment', { data }));
   },
 
   /**
    * POST "Client/AddComplaint", multipart: "Title", "Description", "SubCategory" (the kind's label text),
-   * "ComplaintImageFile" (the picture, or an empty text part without one), "OrderId", "ReasonId".
+   * "ComplaintImageFile" (the picture, or an empty text part without one), "OrderId", "ReasonId". An empty 200
+   * is `unknown`: the caller reads the complaints back before sending again.
    */
   async addComplain(input: {
     description: string;
@@ -139,7 +143,7 @@ export const GeneralDataSource = {
     reasonId: number;
     serviceType: ServiceType;
     title: string;
-  }): Promise<boolean> {
+  }): Promise<Outcome> {
     const formData = {
       Title: input.title,
       Description: input.description,
@@ -148,7 +152,7 @@ export const GeneralDataSource = {
       OrderId: input.orderId,
       ReasonId: input.reasonId,
     };
-    return Results.action(await NetworkUtils.post('Client/AddComplaint', { formData }));
+    return Results.outcome(await NetworkUtils.post('Client/AddComplaint', { formData }));
   },
 
   /** GET "Client/GetComplaintReasons?subCategory=<label>": the reasons for one kind of service; [] on failure. */
@@ -174,7 +178,12 @@ export const GeneralDataSource = {
    * goes as its `ServiceType` label text ("Escort", "HelpServices", "travel"), not its number; [] on failure.
    */
   async getCancelReasons(subCategory: string): Promise<CancelReasonModel[]> {
+    return Loaded.or(await GeneralDataSource.loadCancelReasons(subCategory), []);
+  },
+
+  /** `getCancelReasons` for the cancel dialog, which must tell a refusal (with its message) from no reasons. */
+  async loadCancelReasons(subCategory: string): Promise<Loaded<CancelReasonModel[]>> {
     const response = await NetworkUtils.get(`Client/GetCancelReasons?subCategory=${subCategory}`);
-    return Results.list(response, CancelReasonModel.fromJson, 'CancelReasonModel');
+    return Results.loadList(response, CancelReasonModel.fromJson, 'CancelReasonModel');
   },
 };

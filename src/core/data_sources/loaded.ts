@@ -5,7 +5,10 @@ import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
  * server's message by then) or no readable answer came. A screen shows its error view for `failed` and its empty
  * view only for a loaded empty list.
  */
-export type Loaded<T> = { readonly kind: 'loaded'; readonly value: T } | { readonly kind: 'failed' };
+export type Loaded<T> =
+  | { readonly kind: 'loaded'; readonly value: T }
+  // `message` is the server's own, where it gave one.
+  | { readonly kind: 'failed'; readonly message?: string };
 
 export const Loaded = {
   of<T>(value: T): Loaded<T> {
@@ -13,6 +16,11 @@ export const Loaded = {
   },
 
   failed: { kind: 'failed' } as Loaded<never>,
+
+  /** A refusal, with the server's message when it gave one. */
+  refused(message: string | null): Loaded<never> {
+    return message === null ? Loaded.failed : { kind: 'failed', message };
+  },
 
   /** The value, or `fallback` when the load failed: the data sources' plain results. */
   or<T>(loaded: Loaded<T>, fallback: T): T {

@@ -36,16 +36,19 @@ export const OrderDataSource = {
     );
   },
 
-  /** POST "Order/ClientCancelOrder" with the cancellation record. True on 200. */
-  async cancelOrder(model: CancelOrderDotModel): Promise<boolean> {
-    return Results.action(
+  /** POST "Order/ClientCancelOrder" with the cancellation record; an empty 200 is `unknown` (read the order back). */
+  async cancelOrder(model: CancelOrderDotModel): Promise<Outcome> {
+    return Results.outcome(
       await NetworkUtils.post('Order/ClientCancelOrder', { data: CancelOrderDotModel.toJson(model) }),
     );
   },
 
-  /** POST "Order/RateProvider" `{id: 0, orderId, rate, comment}`; `rate` goes as whole stars. True on 200. */
-  async rateOrder(comment: string, orderId: number, rate: number): Promise<boolean> {
-    return Results.action(
+  /**
+   * POST "Order/RateProvider" `{id: 0, orderId, rate, comment}`; `rate` goes as whole stars. An empty 200 is
+   * `unknown`, as for a cancellation: the caller reads the order back.
+   */
+  async rateOrder(comment: string, orderId: number, rate: number): Promise<Outcome> {
+    return Results.outcome(
       await NetworkUtils.post('Order/RateProvider', {
         data: { id: 0, orderId, rate: Math.round(rate), comment },
       }),

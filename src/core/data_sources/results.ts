@@ -1,6 +1,6 @@
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { isJsonObject } from '../models/json_reader';
-import type { NetResponse } from '../network_utils/network_utils';
+import { serverMessage, type NetResponse } from '../network_utils/network_utils';
 import { Loaded } from './loaded';
 
 /** What a money action or a create gave: done, refused by the backend, or not known (read the state back). */
@@ -19,7 +19,7 @@ export const Results = {
 
   /** The list kind for a screen, which must tell a refusal from an empty list. */
   loadList<T>(response: NetResponse, read: (json: unknown) => T, record: string): Loaded<T[]> {
-    if (response.status !== 200) return Loaded.failed;
+    if (response.status !== 200) return Loaded.refused(serverMessage(response.data));
     if (!Array.isArray(response.data)) throw new TypeError(`${record} list: expected an array`);
     return Loaded.of(response.data.map(read));
   },

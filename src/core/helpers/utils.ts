@@ -70,10 +70,12 @@ export const Utils = {
 
   /**
    * Takes focus from the control that holds the on-screen keyboard, which closes it. A focused button keeps its
-   * focus: it shows no keyboard, and keyboard and screen-reader users would lose their place.
+   * focus: it shows no keyboard, and keyboard and screen-reader users would lose their place. Without a touch
+   * screen there is no on-screen keyboard, and taking focus would only drop it to the page.
    */
   dismissKeyboard(): void {
     if (typeof document === 'undefined') return;
+    if (!window.matchMedia?.('(pointer: coarse)').matches) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active.matches(typingSelector)) active.blur();
   },

@@ -194,10 +194,18 @@ export const NetworkUtils = {
     if (blocked) return;
     const errors = data.errors;
     if (Array.isArray(errors) && errors.every((e): e is string => typeof e === 'string')) {
-      if (errors.length > 0)
-        void Toast.show(errors.reduce((text, message) => `${text} ,${message}`, '').replace(',', ''));
+      const message = serverMessage(data);
+      if (message !== null) void Toast.show(message);
       return;
     }
     void Toast.show(tr('something_went_wrong'));
   },
 };
+
+/** The server's error texts as one message, as the error toast shows them; null when it sent none. */
+export function serverMessage(data: unknown): string | null {
+  const errors = isJsonObject(data) ? data.errors : undefined;
+  if (!Array.isArray(errors) || errors.length === 0) return null;
+  if (!errors.every((e): e is string => typeof e === 'string')) return null;
+  return errors.reduce((text, message) => `${text} ,${message}`, '').replace(',', '');
+}

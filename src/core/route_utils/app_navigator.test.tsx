@@ -108,6 +108,35 @@ describe('AppNavigator', () => {
     await expect.element(page.getByRole('button', { name: 'delete c' })).toHaveFocus();
   });
 
+  it('a focused control that a redraw takes away hands focus to the control in its place, else to the heading', async () => {
+    function Reloading() {
+      const [round, setRound] = useState(0);
+      // Each press draws the list afresh (new elements); the third leaves one control fewer than before.
+      const names = round < 2 ? ['first', 'second'] : ['first'];
+      return (
+        <main>
+          <h1>reloads</h1>
+          <div key={round}>
+            {names.map((name) => (
+              <button key={name} type="button" onClick={() => setRound(round + 1)}>
+                {`${name} ${round}`}
+              </button>
+            ))}
+          </div>
+        </main>
+      );
+    }
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Reloading />);
+    await expect.element(page.getByRole('heading', { name: 'reloads' })).toHaveFocus();
+    (page.getByRole('button', { name: 'second 0' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('button', { name: 'second 1' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('heading', { name: 'reloads' })).toHaveFocus();
+    expect(document.activeElement).not.toBe(document.body);
+  });
+
   it('a second opening of the same screen before the first is drawn is a double tap, ignored', async () => {
     await render(<AppNavigator />);
     void RouteUtils.navigateTo(

@@ -31,6 +31,14 @@ interface SavedFocus {
 const focusables = (host: HTMLElement): HTMLElement[] =>
   [...host.querySelectorAll<HTMLElement>(focusableSelector)].filter((e) => e.getClientRects().length > 0);
 
+/**
+ * The control now where a vanished one was. None when the route has fewer controls now: what stood at the end
+ * (an action the order no longer offers) has no heir, and the heading is the better place to start again.
+ */
+function controlInPlace(host: HTMLElement, index: number): HTMLElement | undefined {
+  return index >= 0 ? focusables(host)[index] : undefined;
+}
+
 function focusHeading(host: HTMLElement): boolean {
   const heading = host.querySelector<HTMLElement>('[data-autofocus], h1');
   if (!heading) return false;
@@ -64,8 +72,7 @@ function focusRoute(host: HTMLElement, saved: SavedFocus | null, kind: RouteEntr
       element.focus({ preventScroll: true });
       return;
     }
-    const controls = focusables(host);
-    const stand = index >= 0 ? controls[Math.min(index, controls.length - 1)] : undefined;
+    const stand = controlInPlace(host, index);
     if (stand) stand.focus({ preventScroll: true });
     else if (!focusHeading(host)) host.focus({ preventScroll: true });
     return;
@@ -77,6 +84,78 @@ function focusRoute(host: HTMLElement, saved: SavedFocus | null, kind: RouteEntr
   const preferred = host.querySelector<HTMLElement>('[data-autofocus]');
   const first = host.querySelector<HTMLElement>(focusableSelector);
   (preferred ?? first ?? host).focus({ preventScroll: true });
+}
+
+/** The control that last had focus, the route it was in and its place among that route's controls. */
+interface LastFocus {
+  readonly element: HTMLElement;
+  readonly host: HTMLElement;
+  readonly index: number;
+}
+
+/**
+ * Keeps focus from dropping to `<body>` when the focused control is taken out of the page (a list or a screen
+ * that reloads, a tab panel drawn afresh, an action button that is no longer offered): focus goes to the control
+ * now in its place, else the heading. When the route is drawing nothing focusable yet (a spinner), it waits on
+ * the route itself and takes the control in its place once it is drawn.
+ */
+function keepFocus(root: Document): () => void {
+  let last: LastFocus | null = null;
+  let waiting: MutationObserver | null = null;
+  const stopWaiting = () => {
+    waiting?.disconnect();
+    waiting = null;
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    const host = target.closest<HTMLElement>('[data-route-id]');
+    if (!host || target === host) return;
+    stopWaiting();
+    last = { element: target, host, index: focusables(host).indexOf(target) };
+  };
+  const focusOn = (element: HTMLElement) => {
+    if (!element.hasAttribute('tabindex') && !element.matches(focusableSelector)) element.tabIndex = -1;
+    element.focus({ preventScroll: true });
+  };
+  const restore = () => {
+    const lost = last;
+    if (!lost || lost.element.isConnected) return;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    last = null;
+    const { host, index } = lost;
+    if (!host.isConnected || host.inert) return;
+    const stand = controlInPlace(host, index);
+    if (stand) return focusOn(stand);
+    // Meanwhile the heading (or the route), until the control in its place is drawn: Ionic's parts show only
+    // once they are defined, a frame or so after React put them in.
+    const interim = host.querySelector<HTMLElement>('[data-autofocus], h1') ?? host;
+    focusOn(interim);
+    if (index < 0) return;
+    stopWaiting();
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== interim) return stopWaiting();
+      const found = controlInPlace(host, index);
+      if (!found) return;
+      stopWaiting();
+      focusOn(found);
+    });
+    observer.observe(host, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    waiting = observer;
+    setTimeout(() => {
+      if (waiting === observer) stopWaiting();
+    }, 1000);
+  };
+  // Removal fires no reliable event of its own: any change to the page is a moment to check.
+  const removals = new MutationObserver(restore);
+  removals.observe(root.body, { childList: true, subtree: true });
+  root.addEventListener('focusin', onFocusIn);
+  return () => {
+    removals.disconnect();
+    stopWaiting();
+    root.removeEventListener('focusin', onFocusIn);
+  };
 }
 
 function RouteFallback({ onBack }: { onBack: () => void }) {
@@ -189,6 +268,7 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
 export function AppNavigator() {
   const entries = useSyncExternalStore(RouteUtils.subscribe, () => RouteUtils.entries);
   useLayoutEffect(() => RouteUtils.attachNavigator(), []);
+  useEffect(() => keepFocus(document), []);
   // Escape closes a dialog or sheet that a tap outside would close, as the back action does.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

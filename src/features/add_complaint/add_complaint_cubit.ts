@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
+import { ReadBack } from '../../core/data_sources/read_back';
 import { serviceTypesInOrder, ServiceType } from '../../core/helpers/enums/service_type';
 import { Utils } from '../../core/helpers/utils';
 import { pictureFile } from '../../core/models/dots/picture_file';
@@ -7,6 +8,7 @@ import type { ComplaintDraft } from '../../core/models/general/complaint_draft';
 import type { ComplaintReasonModel } from '../../core/models/general/complaint_models';
 import { guard, withLoadingDialog } from '../../core/network_utils/busy';
 import type { ImageSource, PickedImage } from '../../core/platform/image_picker/image_picker';
+import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { tr } from '../../core/translator/translator';
 import { FormKey } from '../../widgets/app_form';
@@ -129,28 +131,63 @@ export class AddComplainCubit extends Cubit<AddComplainState> {
     this.redraw();
   }
 
-  /** Sends the complaint and closes the screen; a refusal or a failure keeps every input and the picture. */
+  /** The new complaints listed before the first try, to tell ours from an older one just like it. */
+  private listedBefore: ReadonlySet<number> | undefined;
+
+  private readonly filing = new ReadBack(() => this.isListed(), 'add complaint');
+
+  /** Whether the complaint as typed is now among the new complaints, and was not before the first try. */
+  private async isListed(): Promise<boolean> {
+    const listed = await GeneralDataSource.loadComplaints(1, 'New');
+    if (listed.kind === 'failed') throw new Error('new complaints could not be read back');
+    return listed.value.some(
+      (item) =>
+        !this.listedBefore?.has(item.id) &&
+        item.title === this.title.text &&
+        item.description === this.complaint.text,
+    );
+  }
+
+  /**
+   * Sends the complaint and closes the screen; a refusal or a failure keeps every input and the picture. When no
+   * clear answer came, the new complaints are read back: there, it is done; not there, it may be sent again.
+   */
   async addComplain(): Promise<void> {
     if (!this.formKey.validate()) return;
     const { selectedOrder: order, selectedReason: reason, image } = this;
     if (!order || !reason) return;
-    const sent = await withLoadingDialog(async () => {
-      const file = image ? pictureFile(await image.read(), image.path) : null;
-      return GeneralDataSource.addComplain({
-        description: this.complaint.text,
-        image: file,
-        orderId: order.id,
-        reasonId: reason.id,
-        serviceType: this.serviceType,
-        title: this.title.text,
-      });
-    }, 'add complaint');
-    if (!sent.ok || !sent.value) return;
+    const sent = await withLoadingDialog(
+      () =>
+        this.filing.send(async () => {
+          this.listedBefore ??= await this.newComplaintIds();
+          const file = image ? pictureFile(await image.read(), image.path) : null;
+          return GeneralDataSource.addComplain({
+            description: this.complaint.text,
+            image: file,
+            orderId: order.id,
+            reasonId: reason.id,
+            serviceType: this.serviceType,
+            title: this.title.text,
+          });
+        }),
+      'add complaint',
+    );
+    if (!sent.ok || sent.value === 'refused') return;
+    if (sent.value === 'unknown') {
+      void Toast.show(tr('something_went_wrong'));
+      return;
+    }
     for (const input of [this.title, this.reason, this.order, this.relatedTo, this.complaint, this.picture])
       input.clear();
     this.image = undefined;
     this.selectedReason = undefined;
     this.selectedOrder = undefined;
     RouteUtils.pop();
+  }
+
+  /** Best effort: without the list, a complaint alike in title and text counts as ours. */
+  private async newComplaintIds(): Promise<ReadonlySet<number> | undefined> {
+    const listed = await GeneralDataSource.loadComplaints(1, 'New').catch(() => undefined);
+    return listed?.kind === 'loaded' ? new Set(listed.value.map((item) => item.id)) : undefined;
   }
 }

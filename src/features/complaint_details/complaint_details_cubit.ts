@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
+import { ReadBack } from '../../core/data_sources/read_back';
 import { PageLoader, type PagedListState } from '../../core/helpers/page_loader';
 import type {
   ComplaintCommentModel,
@@ -7,6 +8,8 @@ import type {
 } from '../../core/models/general/complaint_models';
 import { guard } from '../../core/network_utils/busy';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
+import { Toast } from '../../core/platform/toast/toast';
+import { tr } from '../../core/translator/translator';
 import { TextController } from '../../widgets/text_controller';
 
 /** The complaint: on its way, read, or not read (no answer, an unreadable one, or a refusal): then a retry. */
@@ -79,9 +82,22 @@ export class ComplainDetailsCubit extends Cubit<ComplainDetailsState> {
     return this.comments.refresh();
   }
 
+  /** The comments seen before the first try, to tell ours from an earlier one of the same text. */
+  private seenBefore: ReadonlySet<number> | undefined;
+  private sentText = '';
+
+  private readonly commenting = new ReadBack(async () => {
+    const listed = await GeneralDataSource.loadComplaintComments(this.complaintId, 1);
+    if (listed.kind === 'failed') throw new Error('comments could not be read back');
+    return listed.value.some(
+      (item) => !item.isBySupportUser && item.comment === this.sentText && !this.seenBefore?.has(item.id),
+    );
+  }, 'add complaint comment');
+
   /**
    * Sends the comment as typed, once: taps while it is on its way are ignored. The text stays until the backend
-   * has taken it; then the thread is read again from page 1.
+   * has taken it; then the thread is read again from page 1. When no clear answer came, the thread's first page
+   * is read back: the comment there is done; not there, it may be sent again.
    */
   async addComment(): Promise<void> {
     const text = this.comment.text;
@@ -89,10 +105,23 @@ export class ComplainDetailsCubit extends Cubit<ComplainDetailsState> {
     const { id } = this.complaint.complaint;
     this.sending = true;
     try {
-      const sent = await guard(() => GeneralDataSource.addComplainComment(text, id), 'add complaint comment');
-      if (!sent.ok || !sent.value) return;
+      // Another text is another comment: what was unclear about the last one no longer matters.
+      if (text !== this.sentText) this.seenBefore = new Set(this.comments.state.items.map((item) => item.id));
+      this.sentText = text;
+      const sent = await guard(
+        () => this.commenting.send(() => GeneralDataSource.addComplainComment(text, id)),
+        'add complaint comment',
+      );
+      if (!sent.ok || sent.value === 'refused') return;
+      if (sent.value === 'unknown') {
+        void Toast.show(tr('something_went_wrong'));
+        return;
+      }
+      this.sentText = ''; // the same text typed again is a new comment
       // Only what was sent goes: anything typed meanwhile stays.
       if (this.comment.text === text) this.comment.clear();
+      // The field empties and the thread reloads out of sight of a screen reader: say that it went.
+      void Toast.show(tr('comment_sent'));
       await this.comments.refresh();
     } finally {
       this.sending = false;

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SANDBOX_PUBLISHABLE_KEY } from '../../../sandbox/routes/gateway';
@@ -84,6 +84,13 @@ describe('order actions against the sandbox', () => {
     return cubit;
   }
 
+  /** The first reason once the cancel reasons have loaded. */
+  async function firstReason(cubit: OrderDetailsCubit) {
+    await vi.waitFor(() => expect(cubit.cancelReasons.kind).toBe('loaded'), { timeout: 8000 });
+    if (cubit.cancelReasons.kind !== 'loaded') throw new Error('no reasons');
+    return cubit.cancelReasons.reasons[0].id;
+  }
+
   it('pays an unpaid order from the wallet: {"id", "paymentId": "", "payType": 1}, then reads it again', async () => {
     const order = orderWith((o) => o.statusCode === 0);
     const before = state().demoClient.wallet;
@@ -151,17 +158,17 @@ describe('order actions against the sandbox', () => {
   it('cancels with a reason, sending the position and its address text; without a reason nothing is sent', async () => {
     const order = orderWith((o) => o.statusCode === 1 || o.statusCode === 2);
     const cubit = await opened(order.id);
-    await vi.waitFor(() => expect(cubit.cancelReasons.length).toBeGreaterThan(0), { timeout: 8000 });
+    const reasonId = await firstReason(cubit);
     void cubit.openCancelDialog();
     await cubit.cancelOrder();
     expect(h.toasts).toEqual([tr('select_cancel_reason')]);
-    cubit.selectCancelReason(cubit.cancelReasons[0].id);
+    cubit.selectCancelReason(reasonId);
     await cubit.cancelOrder();
     const [sent, ...more] = actionRecords(state()).cancellations;
     expect(more).toEqual([]);
     expect(sent).toMatchObject({
       orderId: order.id,
-      cancelReasonId: cubit.cancelReasons[0].id,
+      cancelReasonId: reasonId,
       latitude: '24.7136',
       longitude: '46.6753',
     });
@@ -180,16 +187,95 @@ describe('order actions against the sandbox', () => {
       openSettings: async () => {},
     });
     const cubit = await opened(orderWith((o) => o.statusCode === 1 || o.statusCode === 2).id);
-    await vi.waitFor(() => expect(cubit.cancelReasons.length).toBeGreaterThan(0), { timeout: 8000 });
+    const reasonId = await firstReason(cubit);
     void cubit.openCancelDialog();
     const depth = RouteUtils.entries.length;
-    cubit.selectCancelReason(cubit.cancelReasons[0].id);
+    cubit.selectCancelReason(reasonId);
     await cubit.cancelOrder();
     expect(h.toasts).toEqual([tr('cancel_needs_location')]);
     expect(RouteUtils.entries).toHaveLength(depth);
-    expect(cubit.selectedCancelReasonId).toBe(cubit.cancelReasons[0].id);
+    expect(cubit.selectedCancelReasonId).toBe(reasonId);
     expect(h.sandbox.requests('Order/ClientCancelOrder')).toHaveLength(0);
   });
+
+  describe('with no clear answer, the order is read back', () => {
+    const unclear = [
+      ['dropped after it was done', { after: true, drop: true }, true],
+      ['empty after it was done', { after: true, body: 'empty' }, true],
+      ['empty, and nothing done', { body: 'empty' }, false],
+      ['dropped before anything was done', { drop: true }, false],
+    ] as const;
+
+    it.each(unclear)('a cancellation %s: the truth is shown', async (_name, fault, done) => {
+      const order = orderWith((o) => o.statusCode === 1 || o.statusCode === 2);
+      const cubit = await opened(order.id);
+      const reasonId = await firstReason(cubit);
+      void RouteUtils.navigateTo(createElement('main')); // the details screen under the dialog
+      void cubit.openCancelDialog();
+      const depth = RouteUtils.entries.length;
+      cubit.selectCancelReason(reasonId);
+      await h.sandbox.fault({ path: 'Order/ClientCancelOrder', times: 1, ...fault });
+      await cubit.cancelOrder();
+      expect(actionRecords(state()).cancellations).toHaveLength(done ? 1 : 0);
+      expect(cubit.orderDetails?.status.code).toBe(done ? 7 : order.statusCode);
+      expect(h.toasts).toEqual([tr(done ? 'order_canceled' : 'something_went_wrong')]);
+      // Not done: the dialog and its reason stay, and the next try goes through.
+      expect(RouteUtils.entries).toHaveLength(done ? depth - 1 : depth);
+      if (done) return;
+      await cubit.cancelOrder();
+      expect(actionRecords(state()).cancellations).toHaveLength(1);
+      expect(cubit.orderDetails?.status.code).toBe(7);
+    });
+
+    it.each(unclear)('a rating %s: done only when the order holds it', async (_name, fault, done) => {
+      const order = orderWith((o) => o.statusCode === 6 && !o.ratings.some((r) => r.clientId === 0));
+      const cubit = await opened(order.id);
+      await h.sandbox.fault({ path: 'Order/RateProvider', times: 1, ...fault });
+      expect(await cubit.rateOrder('Kind', 5)).toBe(done);
+      expect(h.toasts).toEqual(done ? [] : [tr('something_went_wrong')]);
+      if (!done) expect(await cubit.rateOrder('Kind', 5)).toBe(true);
+      expect(
+        state()
+          .orders.get(order.id)
+          ?.ratings.filter((r) => r.clientId === 0),
+      ).toHaveLength(1);
+    });
+  });
+
+  it('a refused rating leaves the dialog to keep what was typed', async () => {
+    const order = orderWith((o) => o.statusCode === 6 && !o.ratings.some((r) => r.clientId === 0));
+    const cubit = await opened(order.id);
+    await h.sandbox.fault({
+      path: 'Order/RateProvider',
+      status: 400,
+      json: { errors: ['Not now'] },
+      times: 1,
+    });
+    expect(await cubit.rateOrder('Kind', 5)).toBe(false);
+    expect(h.toasts).toEqual([' Not now']); // as the error toast joins the server's texts
+  });
+
+  it.each([
+    [
+      'a refusal shows its own message',
+      { status: 400, json: { errors: ['No reasons today'] } },
+      ' No reasons today',
+    ],
+    ['a 500 without one', { status: 500, body: 'html' }, null],
+    ['an empty 200', { body: 'empty' }, null],
+    ['a dropped connection', { drop: true }, null],
+  ] as const)(
+    'cancel reasons that fail to load: %s, and opening the dialog asks again',
+    async (_name, fault, message) => {
+      await h.sandbox.fault({ path: 'Client/GetCancelReasons', times: 1, ...fault });
+      const cubit = await opened(orderWith((o) => o.statusCode === 1).id);
+      await vi.waitFor(() => expect(cubit.cancelReasons).toEqual({ kind: 'failed', message }), {
+        timeout: 8000,
+      });
+      void cubit.openCancelDialog();
+      await firstReason(cubit);
+    },
+  );
 
   it('rates a completed order with "id" 0 and whole stars; then "rate_provider" is gone', async () => {
     const order = orderWith((o) => o.statusCode === 6 && !o.ratings.some((r) => r.clientId === 0));

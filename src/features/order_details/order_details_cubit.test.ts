@@ -48,7 +48,9 @@ describe('OrderDetailsCubit against the sandbox', () => {
       { target: { latitude: 24.6938, longitude: 46.685 }, zoom: 10, bearing: 0, tilt: 0 },
     ]);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(cubit.cancelReasons).toHaveLength(3));
+    await vi.waitFor(() =>
+      expect(cubit.cancelReasons).toMatchObject({ kind: 'loaded', reasons: { length: 3 } }),
+    );
     expect(h.sandbox.requests('Client/GetCancelReasons').map((r) => r.query)).toEqual(['subCategory=Escort']);
   });
 

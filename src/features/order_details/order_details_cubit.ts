@@ -3,6 +3,7 @@ import { OfflineCopies } from '../../core/caching_utils/offline_copies';
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
+import { ReadBack } from '../../core/data_sources/read_back';
 import type { Outcome } from '../../core/data_sources/results';
 import { latLng, LocationError, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
 import { defaultPosition, MapUtils } from '../../core/helpers/map_utils';
@@ -10,7 +11,6 @@ import { OrderExtendStatus } from '../../core/helpers/enums/order_extend_status'
 import { isJsonObject } from '../../core/models/json_reader';
 import { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { GatewayClient } from '../../core/platform/payment_gateway/gateway_client';
-import type { CancelReasonModel } from '../../core/models/order/cancel_reason_model';
 import type { OrderDetailsModel } from '../../core/models/order/order_details_model';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { withLoadingDialog } from '../../core/network_utils/busy';
@@ -22,7 +22,7 @@ import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
-import type { OrderDetailsState } from './order_details_states';
+import type { CancelReasons, OrderDetailsState } from './order_details_states';
 import { extendText } from './units/extend_text';
 import { shortestAmount } from './units/order_amounts';
 import {
@@ -34,6 +34,8 @@ import {
   showRefusedPaymentNotice,
   RatingDialog,
 } from './units/order_dialogs';
+
+const cancelledStatus = 7;
 
 /** How long after each load the camera moves to the pick-up point. */
 export const cameraDelayMs = 2000;
@@ -91,7 +93,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   orderDetails: OrderDetailsModel | null = null;
   readonly mapUtils = new MapUtils();
   locationEnabled = true;
-  cancelReasons: CancelReasonModel[] = [];
+  cancelReasons: CancelReasons = { kind: 'loading' };
   selectedCancelReasonId = 0;
   /** 1 wallet, 2 card; 0 none chosen yet. */
   paymentType = 0;
@@ -225,15 +227,33 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     void LinkOpener.open(`geo:${latitude},${longitude}?q=${latitude},${longitude}`);
   }
 
-  /** The reasons the cancel dialog offers, by the order's kind. */
+  /** The reasons the cancel dialog offers, by the order's kind; only the newest load may set them. */
   async getCancelReasons(): Promise<void> {
     const order = this.orderDetails;
     if (!order) return;
+    const load = ++this.cancelReasonsLoad;
+    if (this.cancelReasons.kind === 'failed') this.setCancelReasons({ kind: 'loading' });
+    let next: CancelReasons;
     try {
-      this.cancelReasons = await GeneralDataSource.getCancelReasons(order.serviceType.label);
+      const loaded = await GeneralDataSource.loadCancelReasons(order.serviceType.label);
+      next =
+        loaded.kind === 'loaded'
+          ? { kind: 'loaded', reasons: loaded.value }
+          : { kind: 'failed', message: loaded.message ?? null };
     } catch (error) {
       CrashReporter.record(error, false, 'cancel reasons');
+      next = { kind: 'failed', message: null };
     }
+    // A reload that fails keeps the reasons already shown.
+    if (load === this.cancelReasonsLoad && (next.kind === 'loaded' || this.cancelReasons.kind !== 'loaded'))
+      this.setCancelReasons(next);
+  }
+
+  private cancelReasonsLoad = 0;
+
+  private setCancelReasons(reasons: CancelReasons): void {
+    this.cancelReasons = reasons;
+    this.redraw();
   }
 
   // ---- Paying, cancelling, rating, extensions ----
@@ -495,13 +515,16 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     this.redraw();
   }
 
+  /** Opens the cancel dialog; reasons that failed to load are asked for again. */
   openCancelDialog(): Promise<unknown> {
+    if (this.cancelReasons.kind === 'failed') void this.getCancelReasons();
     return showCancelDialog(this);
   }
 
   /**
    * Sends the cancellation with the device's position and its address text. Without a position nothing is
    * sent: the busy box closes, the client hears why, and the dialog stays with its reason for another try.
+   * When no clear answer came, the order is read again: cancelled, it shows as done; otherwise the dialog stays.
    */
   async cancelOrder(): Promise<void> {
     const order = this.orderDetails;
@@ -520,22 +543,27 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
         throw error;
       }
       await this.mapUtils.setLocation(position).catch(() => false);
-      return OrderDataSource.cancelOrder({
-        location: this.mapUtils.addressText ?? '',
-        latitude: position.latitude,
-        longitude: position.longitude,
-        orderId: order.id,
-        cancelReasonId: reasonId,
-      });
+      return this.cancelling.send(() =>
+        OrderDataSource.cancelOrder({
+          location: this.mapUtils.addressText ?? '',
+          latitude: position.latitude,
+          longitude: position.longitude,
+          orderId: order.id,
+          cancelReasonId: reasonId,
+        }),
+      );
     }, 'cancel order');
     if (!sent.ok) return;
     if (sent.value === 'no_position') {
       void Toast.show(tr('cancel_needs_location'));
       return;
     }
-    RouteUtils.pop(); // the cancel dialog, whatever the answer
-    if (!sent.value) return;
-    void Toast.show(tr('order_canceled'));
+    if (sent.value === 'unknown') {
+      void Toast.show(tr('something_went_wrong'));
+      return;
+    }
+    RouteUtils.pop(); // the cancel dialog, done or refused
+    if (sent.value === 'done') void Toast.show(tr('order_canceled'));
     await this.getOrderDetails();
   }
 
@@ -543,14 +571,39 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     return RatingDialog.show(this);
   }
 
-  async rateOrder(comment: string, rate: number): Promise<void> {
+  /**
+   * Rates the companion; true once the backend holds the rating, so that the dialog keeps the stars and the
+   * comment until then. When no clear answer came, the order is read again to see whether the rating is there.
+   */
+  async rateOrder(comment: string, rate: number): Promise<boolean> {
     const order = this.orderDetails;
-    if (!order) return;
+    if (!order) return false;
     const rated = await withLoadingDialog(
-      () => OrderDataSource.rateOrder(comment, order.id, rate),
+      () => this.rating.send(() => OrderDataSource.rateOrder(comment, order.id, rate)),
       'rate order',
     );
-    if (rated.ok && rated.value) await this.getOrderDetails();
+    if (!rated.ok) return false;
+    if (rated.value === 'unknown') void Toast.show(tr('something_went_wrong'));
+    if (rated.value !== 'done') return false;
+    await this.getOrderDetails();
+    return true;
+  }
+
+  private readonly cancelling = new ReadBack(
+    () => this.orderHolds((details) => details.status.code === cancelledStatus),
+    'cancel order',
+  );
+
+  private readonly rating = new ReadBack(
+    () => this.orderHolds((details) => details.ratings.some((rating) => rating.clientId === 0)),
+    'rate order',
+  );
+
+  /** Reads the order again to tell whether an action without a clear answer was done. */
+  private async orderHolds(test: (details: OrderDetailsModel) => boolean): Promise<boolean> {
+    const details = await OrderDataSource.getOrderDetails(this.orderId);
+    if (!details) throw new Error('order details could not be read back');
+    return test(details);
   }
 
   /** "request_service_with_same_provider": the order form with this order's service and companion. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
 import { assetUrl } from '../../core/assets';
@@ -8,6 +8,8 @@ import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { Translator } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
+import { AppErrorView } from '../../widgets/app_error_view';
+import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
 import { sanitizeBackendHtml } from '../../widgets/backend_html';
 import './static_page.css';
 
@@ -39,17 +41,30 @@ function heldText(text: keyof GeneralStaticModel & StaticPageProps['text']): Sho
 
 /**
  * One backend page as held when the screen was built; a fresh load starts at once and shows the next time the
- * page opens. When nothing is held in the app's language the area stays empty until those texts come.
+ * page opens. When nothing is held in the app's language the area waits for those texts, and offers a retry
+ * when they could not be loaded.
  */
 export function StaticPage({ screen, titleKey, headerAsset, text }: StaticPageProps) {
   const tr = useTr();
   const [shown, setShown] = useState<Shown | null>(() => heldText(text));
-  const waiting = shown === null || shown.language !== Translator.language;
+  const [failed, setFailed] = useState(false);
+  const language = Translator.language;
+  const waiting = shown === null || shown.language !== language;
+  const load = useCallback(async () => {
+    setFailed(false);
+    let loaded: boolean;
+    try {
+      loaded = await AppState.settings.getPages();
+    } catch (error) {
+      CrashReporter.record(error, false, 'static pages');
+      loaded = false;
+    }
+    // A load dropped for a language switch is followed by the new language's own.
+    if (!loaded && heldText(text) === null && language === Translator.language) setFailed(true);
+  }, [text, language]);
   useEffect(() => {
-    AppState.settings
-      .getPages()
-      .catch((error: unknown) => CrashReporter.record(error, false, 'static pages'));
-  }, []);
+    void load();
+  }, [load]);
   useEffect(() => {
     if (!waiting) return;
     const take = () => {
@@ -69,6 +84,8 @@ export function StaticPage({ screen, titleKey, headerAsset, text }: StaticPagePr
         <h2 id={titleId} className="static-page__title">
           {tr(titleKey)}
         </h2>
+        {waiting && failed && <AppErrorView onRetry={load} />}
+        {waiting && !failed && <AppLoadingIndicator />}
         <div
           className="static-page__text"
           lang={visible?.language}

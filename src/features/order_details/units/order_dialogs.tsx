@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { assetUrl } from '../../../core/assets';
 import type { Cubit } from '../../../core/cubit/cubit';
 import { useCubitState } from '../../../core/cubit/cubit_hooks';
-import type { CancelReasonModel } from '../../../core/models/order/cancel_reason_model';
 import type { OrderDetailsModel } from '../../../core/models/order/order_details_model';
 import { Validator } from '../../../core/helpers/validator';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
@@ -12,11 +11,13 @@ import { useTr } from '../../../core/translator/use_tr';
 import { AppColors } from '../../../system_design/app_colors';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDialog } from '../../../widgets/app_dialog';
+import { AppErrorView } from '../../../widgets/app_error_view';
 import { AppForm, useFormKey } from '../../../widgets/app_form';
+import { AppLoadingIndicator } from '../../../widgets/app_loading_indicator';
 import { AppTextField } from '../../../widgets/app_text_field';
 import { RateWidget } from '../../../widgets/rate_widget';
 import { useTextController } from '../../../widgets/text_controller';
-import type { OrderDetailsState } from '../order_details_states';
+import type { CancelReasons, OrderDetailsState } from '../order_details_states';
 import type { KeptPayment } from '../../../core/caching_utils/caching_utils';
 import { formatDate } from '../../../core/translator/date_format';
 import { shortestAmount } from './order_amounts';
@@ -25,13 +26,15 @@ import { ChoiceRadios } from './choice_radios';
 /** What the dialogs read and call on the order's cubit; the cubit opens them, so they take no import of it. */
 interface OrderDetailsCubit extends Cubit<OrderDetailsState> {
   readonly orderDetails: OrderDetailsModel | null;
-  readonly cancelReasons: readonly CancelReasonModel[];
+  readonly cancelReasons: CancelReasons;
   readonly selectedCancelReasonId: number;
   readonly paymentType: number;
-  selectPaymentType(type: number): void;
-  selectCancelReason(id: number): void;
-  cancelOrder(): Promise<void>;
-  rateOrder(comment: string, rate: number): Promise<void>;
+  selectPaymentType(type: number): unknown;
+  selectCancelReason(id: number): unknown;
+  getCancelReasons(): Promise<unknown>;
+  cancelOrder(): Promise<unknown>;
+  /** True when the rating was taken. */
+  rateOrder(comment: string, rate: number): Promise<boolean>;
 }
 
 function PaymentTypeBody(props: { cubit: OrderDetailsCubit; amount: number; onPay: () => void }) {
@@ -73,16 +76,28 @@ export function showPaymentTypeDialog(
 function CancelBody({ cubit }: { cubit: OrderDetailsCubit }) {
   const t = useTr();
   useCubitState(cubit);
+  const reasons = cubit.cancelReasons;
   return (
     <div className="order-dialog order-dialog--scroll">
       <img className="order-dialog__picture" src={assetUrl('assets/images/svg/prevent.svg')} alt="" />
-      <ChoiceRadios
-        legend={t('cancel_order')}
-        choices={cubit.cancelReasons.map((reason) => ({ value: reason.id, label: reason.name }))}
-        value={cubit.selectedCancelReasonId}
-        onChange={(id) => cubit.selectCancelReason(id)}
-      />
-      <AppButton title={t('confirm')} onTap={() => void cubit.cancelOrder()} />
+      {reasons.kind === 'loading' && <AppLoadingIndicator />}
+      {reasons.kind === 'failed' && (
+        <AppErrorView
+          message={reasons.message ?? t('something_went_wrong')}
+          onRetry={() => cubit.getCancelReasons()}
+        />
+      )}
+      {reasons.kind === 'loaded' && (
+        <>
+          <ChoiceRadios
+            legend={t('cancel_order')}
+            choices={reasons.reasons.map((reason) => ({ value: reason.id, label: reason.name }))}
+            value={cubit.selectedCancelReasonId}
+            onChange={(id) => cubit.selectCancelReason(id)}
+          />
+          <AppButton title={t('confirm')} onTap={() => cubit.cancelOrder()} />
+        </>
+      )}
     </div>
   );
 }
@@ -113,9 +128,10 @@ function RatingBody({ cubit }: { cubit: OrderDetailsCubit }) {
         title={t('rate')}
         fillColor={AppColors.green}
         borderColor={AppColors.accent}
-        onTap={() => {
+        onTap={async () => {
           if (!formKey.validate()) return;
-          void cubit.rateOrder(comment.text, Math.trunc(rating)).then(() => RouteUtils.pop());
+          // The stars and the comment stay until the backend holds the rating.
+          if (await cubit.rateOrder(comment.text, Math.trunc(rating))) RouteUtils.pop();
         }}
       />
     </div>

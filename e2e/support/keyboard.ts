@@ -1,0 +1,85 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** Where the ring of the focused control falls short of 3:1 against what it touches. */
+export interface RingFault {
+  readonly control: string;
+  readonly ratio: number;
+}
+
+/**
+ * Runs in the page: the focused control's ring (its own outline, or that of the box around it that shows focus
+ * for it) against the background around it, by computed colours. The ring is the dark outline and the light band
+ * inside it; the better of the two against the background must reach 3:1, over at least 2 px.
+ */
+export function ringOfFocused(): RingFault | null {
+  const parse = (css: string): number[] => {
+    const m = /rgba?\(([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:\s*[,/]\s*([\d.]+))?/.exec(css);
+    return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : [0, 0, 0, 0];
+  };
+  const lum = ([r, g, b]: number[]) => {
+    const f = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  const ratio = (a: number[], b: number[]) => {
+    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  if (!active || active === document.body) return null;
+  const name = `${active.localName} "${(active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 30)}"`;
+  let ringed: Element | null = active;
+  while (ringed && getComputedStyle(ringed).outlineStyle === 'none') ringed = ringed.parentElement;
+  if (!ringed) return { control: name, ratio: 0 };
+  const style = getComputedStyle(ringed);
+  const outline = parse(style.outlineColor);
+  const width = parseFloat(style.outlineWidth);
+  const band = /rgba?\([^)]*\)\s+0px\s+0px\s+0px\s+([\d.]+)px/.exec(style.boxShadow);
+  const bandColor = band ? parse(band[0]) : null;
+  // The background around the control: the first opaque one among its ancestors, white at the root.
+  let behind = [255, 255, 255, 1];
+  for (let e = ringed.parentElement; e; e = e.parentElement) {
+    const bg = parse(getComputedStyle(e).backgroundColor);
+    if (bg[3] >= 1) {
+      behind = bg;
+      break;
+    }
+  }
+  const best = Math.max(width >= 2 ? ratio(outline, behind) : 0, bandColor ? ratio(bandColor, behind) : 0);
+  return best >= 3 ? null : { control: name, ratio: Math.round(best * 100) / 100 };
+}
+
+/** Tabs (forwards) until `target` has focus, checking the ring of every control passed on the way. */
+export async function tabTo(page: Page, target: Locator, faults: RingFault[], max = 60): Promise<void> {
+  await target.waitFor({ state: 'attached' });
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const fault = await page.evaluate(ringOfFocused);
+    if (fault) faults.push(fault);
+    if (await target.evaluate((e) => e === document.activeElement || e.contains(document.activeElement)))
+      return;
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+export const heading = (page: Page, name?: string) => page.getByRole('heading', { level: 1, name });
+
+/** Fails when the page scrolls sideways: at large text every screen must fit the phone's width. */
+export async function noSidewaysScroll(page: Page, label: string): Promise<void> {
+  const wide = await page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1)
+      found.push(`page ${root.scrollWidth} in ${root.clientWidth}`);
+    for (const element of document.querySelectorAll<HTMLElement>('[data-route-id]:not([inert]) *')) {
+      const style = getComputedStyle(element);
+      if (!/(auto|scroll)/.test(style.overflowX)) continue;
+      if (element.scrollWidth > element.clientWidth + 1 && element.getClientRects().length > 0)
+        found.push(
+          `${element.className || element.localName} ${element.scrollWidth} in ${element.clientWidth}`,
+        );
+    }
+    return found;
+  });
+  if (wide.length) throw new Error(`${label} scrolls sideways: ${wide.join('; ')}`);
+}
