@@ -1,3 +1,4 @@
+import type { KeepAs } from '../caching_utils/caching_utils';
 import type { PaymentDotModel } from '../models/dots/payment_dot_model';
 import type { ComplaintDraft } from '../models/general/complaint_draft';
 import type { AddOrderModel } from '../models/order/add_order_model';
@@ -38,7 +39,7 @@ export interface Routes {
   /** Adds an address, or edits `addressModel`. */
   addAddress: Route<{ addressModel?: AddressModel }>;
   /** Takes one payment; closes with the gateway's payment id when it is paid, nothing when the client leaves. */
-  payment: Route<{ paymentDotModel: PaymentDotModel }, string>;
+  payment: Route<{ paymentDotModel: PaymentDotModel; keepAs?: KeepAs }, string>;
   /** One order in full. */
   orderDetails: Route<{ orderId: number }>;
   customerService: Route;
