@@ -9,7 +9,6 @@ import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { WebViewCache } from '../../core/platform/web_view_cache/web_view_cache';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Settings } from '../../core/settings/settings';
-import { Screens } from '../../app/screens';
 
 export interface AccountState {
   readonly kind: 'AccountInitial';
@@ -47,7 +46,7 @@ export class AccountCubit extends Cubit<AccountState> {
     await CachingUtils.clearCache();
     void WebViewCache.clear();
     AppState.user.removeUser();
-    void RouteUtils.navigateAndPopAll(Screens.onBoarding());
+    void RouteUtils.openAndPopAll('onBoarding');
   }
 
   openStorePage(): Promise<boolean> {
