@@ -11,11 +11,6 @@ import { fakeMap } from '../../test_support/fake_map';
 describe('OrderDetailsCubit against the sandbox', () => {
   const h = useAppAgainstSandbox();
   const state = () => h.sandbox.state;
-  const kinds = (cubit: OrderDetailsCubit) => {
-    const seen: string[] = [];
-    cubit.subscribe((s) => seen.push(s.kind));
-    return seen;
-  };
 
   beforeEach(async () => {
     await CachingUtils.cacheUser(state().clientJson(state().demoClient, 'en', state().demoToken));
