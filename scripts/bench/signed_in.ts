@@ -56,6 +56,9 @@ async function storeDemoClient(page: Page, sandboxUrl: string): Promise<void> {
 
 async function signedInPage(browser: Browser, server: StaticServer, sandboxUrl: string, init?: string) {
   const bench = await openPage(browser, server, { init: init ? `${english};${init}` : english });
+  // The details' map needs a position.
+  await bench.context.grantPermissions(['geolocation']);
+  await bench.context.setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
   await bench.page.goto(`${server.url}settings.json`);
   await storeDemoClient(bench.page, sandboxUrl);
   return bench;
