@@ -7,6 +7,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 import { contentSecurityPolicy, withCspMeta, withoutCspMeta } from './scripts/csp.mjs';
 import { assertReleaseSettings } from './scripts/release_settings.mjs';
+import { cairoWeightCut } from './scripts/vite/cairo_weights.ts';
 import { fontAwesomeSubset } from './scripts/vite/font_awesome_subset.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -118,6 +119,7 @@ export default defineConfig({
     ionicSideEffectsFree(),
     firebaseWebUnavailable(),
     fontAwesomeSubset(),
+    cairoWeightCut(),
     releaseSettings(),
     contentSecurityPolicyMeta(),
   ],
