@@ -12,6 +12,12 @@ const offlineCopiesKey = 'offline_copies';
 /** What a card payment paid for: an order, or one of its extension requests. */
 export type PaidFor = 'order' | 'extend';
 
+/** The order (or extension request) a payment is for, so that the screen can keep it the moment it exists. */
+export interface KeepAs {
+  readonly paidFor: PaidFor;
+  readonly id: number;
+}
+
 let store: SecureStore | undefined;
 // The app-wide client holder sits above this layer; it asks to be told (see `onUserCached`).
 const userListeners = new Set<(user: UserModel | null) => void>();

@@ -1,4 +1,4 @@
-import { CachingUtils, type PaidFor } from '../../core/caching_utils/caching_utils';
+import { CachingUtils, type KeepAs } from '../../core/caching_utils/caching_utils';
 import { Cubit } from '../../core/cubit/cubit';
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { guard, reportFailure } from '../../core/network_utils/busy';
@@ -36,12 +36,6 @@ function browserHasApplePay(): boolean {
   } catch {
     return false;
   }
-}
-
-/** The order (or extension request) a payment is for, so that the screen can keep it the moment it exists. */
-export interface KeepAs {
-  readonly paidFor: PaidFor;
-  readonly id: number;
 }
 
 export class PaymentCubit extends Cubit<PaymentState> {

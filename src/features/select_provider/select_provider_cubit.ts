@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
-import { createOrder } from '../../app/create_order';
+import { createOrder } from '../../widgets/app/create_order';
 import { OrderPriceDotModel } from '../../core/models/dots/order_price_dot_model';
 import { AddOrderModel } from '../../core/models/order/add_order_model';
 import type { ProviderModel } from '../../core/models/order/provider_model';

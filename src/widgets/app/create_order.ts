@@ -1,12 +1,11 @@
-import { dayOf, OrderDataSource } from '../core/data_sources/order_data_source';
-import type { Created } from '../core/data_sources/results';
-import { AddOrderModel } from '../core/models/order/add_order_model';
-import { withLoadingDialog } from '../core/network_utils/busy';
-import { CrashReporter } from '../core/platform/crash_reporter/crash_reporter';
-import { Toast } from '../core/platform/toast/toast';
-import { RouteUtils } from '../core/route_utils/route_utils';
-import { Screens } from './screens';
-import { tr } from '../core/translator/translator';
+import { dayOf, OrderDataSource } from '../../core/data_sources/order_data_source';
+import type { Created } from '../../core/data_sources/results';
+import { AddOrderModel } from '../../core/models/order/add_order_model';
+import { withLoadingDialog } from '../../core/network_utils/busy';
+import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
+import { Toast } from '../../core/platform/toast/toast';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { tr } from '../../core/translator/translator';
 
 // Requests whose create had no clear answer, with the ids that day listed before it was sent (null: not read).
 // Until the orders read back say the order is not there, "reserve" looks for it instead of sending again.
@@ -77,7 +76,7 @@ export async function createOrder(order: AddOrderModel): Promise<boolean> {
   void Toast.show(
     tr(order.payType === 2 ? 'order_created_successfully_please_pay' : 'order_created_successfully'),
   );
-  void RouteUtils.navigateAndPopAll(Screens.navBar());
-  void RouteUtils.navigateTo(Screens.orderDetails(created.value.id));
+  void RouteUtils.openAndPopAll('navBar');
+  void RouteUtils.open('orderDetails', { orderId: created.value.id });
   return true;
 }
