@@ -137,7 +137,17 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     this.redraw();
   }
 
-  async getCity(): Promise<void> {
+  private cityLoad: Promise<void> | undefined;
+
+  getCity(): Promise<void> {
+    const load = this.loadCities().finally(() => {
+      if (this.cityLoad === load) this.cityLoad = undefined;
+    });
+    this.cityLoad = load;
+    return load;
+  }
+
+  private async loadCities(): Promise<void> {
     const country = this.chosenCountry;
     if (!country) return;
     this.cities = [];
@@ -153,9 +163,18 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     this.redraw();
   }
 
-  /** The city sheet; after a failed load of the cities (its toast has said so) they are asked for again first. */
+  /**
+   * The city sheet, once the cities are there: a load on its way is waited for (an empty sheet would say there
+   * is no city), and after a failed one (its toast has said so) they are asked for again first.
+   */
   async chooseCity(openSheet: () => void): Promise<void> {
-    if (this.cityLoadFailed) await this.getCity();
+    if (this.cityLoad || this.cityLoadFailed) {
+      const ready = await withLoadingDialog(async () => {
+        await this.cityLoad;
+        if (this.cityLoadFailed) await this.getCity();
+      }, 'order form cities');
+      if (!ready.ok) return;
+    }
     if (!this.cityLoadFailed) openSheet();
   }
 

@@ -134,21 +134,21 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     if (points) {
       void this.mapUtils.setAddMarker('start', points.start);
       void this.mapUtils.setAddMarker('end', points.end);
-      await this.mapUtils.getPolyline(
-        points.start.latitude,
-        points.start.longitude,
-        points.end.latitude,
-        points.end.longitude,
-      );
     }
     void this.getCancelReasons();
+    // The order shows at once; its route, which can be slow, is drawn when it comes.
     this.redraw();
-    if (points) {
-      clearTimeout(this.cameraTimer);
-      this.cameraTimer = setTimeout(() => {
-        if (!this.isClosed) this.mapUtils.animateToLocation(10, points.start);
-      }, cameraDelayMs);
-    }
+    if (!points) return;
+    clearTimeout(this.cameraTimer);
+    this.cameraTimer = setTimeout(() => {
+      if (!this.isClosed) this.mapUtils.animateToLocation(10, points.start);
+    }, cameraDelayMs);
+    await this.mapUtils.getPolyline(
+      points.start.latitude,
+      points.start.longitude,
+      points.end.latitude,
+      points.end.longitude,
+    );
     this.redraw();
   }
 
@@ -673,13 +673,34 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   /** Rejects a request; a dialog it was asked from stays open over the reloaded order. */
   async rejectExtendTime(requestId: number): Promise<void> {
+    const rejecting = this.rejecting.get(requestId) ?? this.rejectingOf(requestId);
     const rejected = await withLoadingDialog(
-      () => OrderDataSource.rejectExtendOrder(requestId),
+      () => rejecting.send(() => OrderDataSource.rejectExtendOrder(requestId)),
       'reject extension',
     );
-    if (!rejected.ok || !rejected.value) return;
+    if (!rejected.ok || rejected.value === 'refused') return;
+    if (rejected.value === 'unknown') {
+      void Toast.show(tr('something_went_wrong'));
+      return;
+    }
     void Toast.show(tr('order_extend_rejected'));
     await this.getOrderDetails();
+  }
+
+  private readonly rejecting = new Map<number, ReadBack>();
+
+  private rejectingOf(requestId: number): ReadBack {
+    const rejecting = new ReadBack(
+      () =>
+        this.orderHolds(
+          (details) =>
+            details.orderDetailsExtends.find((request) => request.id === requestId)?.status ===
+            OrderExtendStatus.rejected,
+        ),
+      'reject extension',
+    );
+    this.rejecting.set(requestId, rejecting);
+    return rejecting;
   }
 
   /** Whether a card payment for this order or request waits to be recorded. */

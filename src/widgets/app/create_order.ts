@@ -54,7 +54,12 @@ async function send(order: AddOrderModel): Promise<Created> {
     CrashReporter.record(error, false, 'create order');
     created = { kind: 'unknown' };
   }
-  if (created.kind !== 'unknown') return created;
+  if (created.kind === 'created') return created;
+  if (created.kind === 'refused') {
+    // A browser may send a dropped POST again by itself; the backend then refuses the copy of an order it made.
+    const made = before && (await lookFor(order, before));
+    return typeof made === 'number' ? { kind: 'created', id: made } : created;
+  }
   unclear.set(key, before);
   const found = await lookFor(order, before);
   if (typeof found !== 'number') return created;
