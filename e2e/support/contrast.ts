@@ -257,8 +257,9 @@ function measureInPage(): PageResult {
       });
     }
   }
+  // The app turns its contrast theme on for the platform's "more contrast" and for its own switch alike.
   const contrastTheme =
-    matchMedia('(prefers-contrast: more)').matches || matchMedia('(forced-colors: active)').matches;
+    document.documentElement.dataset.colours === 'on' || matchMedia('(forced-colors: active)').matches;
   return { failures, checked, overPictures, contrastTheme };
 }
 

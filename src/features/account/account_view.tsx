@@ -11,6 +11,7 @@ import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 import { AppDialog } from '../../widgets/app_dialog';
 import { AppNetworkImage } from '../../widgets/app_network_image';
+import { ClearerDisplaySwitches } from '../../widgets/app/clearer_display_switches';
 import { AccountCubit } from './account_cubit';
 import './account.css';
 
@@ -72,6 +73,9 @@ export function AccountView() {
           ))}
         </div>
       ))}
+      <div className="account-view__display">
+        <ClearerDisplaySwitches />
+      </div>
       {user && (
         <button
           type="button"

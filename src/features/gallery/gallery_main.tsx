@@ -6,6 +6,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
 import { installAppHooks } from '../../app/install_app_hooks';
+import { ClearerDisplay } from '../../core/display/clearer_display';
 import { AppNavigator } from '../../core/route_utils/app_navigator';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { installScaler } from '../../core/scaler/scaler';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   if (payment) await Settings.load();
   else Settings.apply(testSettings(location.origin));
   await Translator.init();
+  await ClearerDisplay.init();
   const asked = query.get('lang');
   if (asked === 'ar' || asked === 'en') await Translator.setLanguage(asked);
   installScaler();
