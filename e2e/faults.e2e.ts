@@ -139,8 +139,8 @@ test.describe('an action that meets a fault', () => {
       const { mobile } = await sandbox.demoClient();
       const phone = page.getByRole('textbox', { name: t.phone });
       await phone.fill(mobile);
-      // The toast's code has been fetched ahead of need: offline it must still show.
-      await page.waitForTimeout(1500);
+      // The toast's code has been fetched ahead of need (it defines the element): offline it must still show.
+      await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
       await kind.apply(page, sandbox, ['Client/Login']);
       await page.getByRole('button', { name: t.login, exact: true }).click();
       await expect(page.locator('ion-toast').last()).toBeAttached({ timeout: timeLimitMs + 8000 });

@@ -5,6 +5,7 @@ import { startTestSandbox, type TestSandbox } from '../sandbox/testing';
 import { testSettings } from '../src/test_support/settings';
 import { checkContrast, formatContrastFailure } from './support/contrast';
 import { brandContrastPairs } from './support/contrast_exemptions';
+import { waitForStill, watchMotion } from './support/motion';
 import { seedStoredClient } from './support/stored_client';
 
 export { expect };
@@ -75,23 +76,25 @@ interface ContrastData {
 /**
  * Axe over WCAG 2.2 AA with the touch-target rule on, and our own contrast check (which, unlike axe's, reads
  * Arabic text); any violation fails the journey. Brand pairs are let through only in the default look.
+ * Colours are judged at rest: the scan waits for the page's animations to end, and a scan during which
+ * something started to move (a toast leaving on its timer) is made again once it has stopped.
  */
 export async function scan(page: Page, label: string, options: ScanOptions = {}): Promise<void> {
-  // A toast can start fading out while axe reads it; toasts are judged on their own (`keepToasts`).
-  if (!options.keepToasts) {
-    await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 12_000 });
+  let summary: string[] = [];
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    // A toast can start fading out while axe reads it; toasts are judged on their own (`keepToasts`).
+    if (!options.keepToasts) {
+      await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 12_000 });
+    }
+    await waitForStill(page);
+    const moved = await watchMotion(page);
+    summary = await scanOnce(page, options);
+    if (!(await moved())) break;
   }
-  // A toast fading in or a page sliding in is half transparent: let finite animations end before judging contrast.
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
+  expect(summary, `axe on ${label}`).toEqual([]);
+}
+
+async function scanOnce(page: Page, options: ScanOptions): Promise<string[]> {
   let builder = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .options({ rules: { 'target-size': { enabled: true } } });
@@ -121,13 +124,15 @@ export async function scan(page: Page, label: string, options: ScanOptions = {})
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
+    // The theme's own colour transitions, if any, end first.
+    await waitForStill(page, 3000);
     const themed = await checkContrast(page);
     await page.emulateMedia({ contrast: null });
     for (const failure of themed.failures) {
       summary.push(`contrast theme: ${formatContrastFailure(failure)}`);
     }
   }
-  expect(summary, `axe on ${label}`).toEqual([]);
+  return summary;
 }
 
 export const test = base.extend<{ sandbox: SandboxControl; app: AppControl }, { workerSandbox: TestSandbox }>(

@@ -19,7 +19,8 @@ test.beforeAll(() => {
   expect(built.status, 'gallery build').toBe(0);
 });
 
-test.describe.configure({ mode: 'serial' });
+// In order in one worker, which builds the gallery once; a failing state does not stop the others.
+test.describe.configure({ mode: 'default' });
 
 /** The calendar speaks the app's language, and first focus is on its title, not on "cancel". */
 async function expectCalendarStart(page: Page, lang: 'ar' | 'en'): Promise<void> {
@@ -100,54 +101,66 @@ const openLabels = {
   },
 } as const;
 
+async function openGallery(page: Page, lang: 'ar' | 'en'): Promise<void> {
+  await page.goto(`__gallery/?lang=${lang}`);
+  await page.locator('[data-screen="GalleryView"]').waitFor();
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await page.evaluate(() => document.fonts.ready);
+}
+
+// One test per state and language, each well inside the time limit on a busy machine.
 for (const lang of ['en', 'ar'] as const) {
-  test(`gallery in ${lang}: every state passes axe, also at 200% text`, async ({ page }, testInfo) => {
-    // Every state is scanned at two text sizes: about 35 s alone, past the default limit on a busy machine.
-    test.slow();
-    await page.goto(`__gallery/?lang=${lang}`);
-    await page.locator('[data-screen="GalleryView"]').waitFor();
-    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
-    await page.evaluate(() => document.fonts.ready);
-    await snap(page, testInfo, `gallery-${lang}`);
-    await scan(page, `gallery ${lang}`);
+  const labels = openLabels[lang];
 
-    const labels = openLabels[lang];
+  test.describe(`gallery in ${lang}`, () => {
+    test('the page passes axe, also at 200% text with no sideways overflow, and the sheet at 200%', async ({
+      page,
+    }, testInfo) => {
+      await openGallery(page, lang);
+      await snap(page, testInfo, `gallery-${lang}`);
+      await scan(page, `gallery ${lang}`);
+
+      await page.getByRole('switch', { name: labels.large }).first().click();
+      await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('200%');
+      await snap(page, testInfo, `gallery-${lang}-200`);
+      await expectNoSidewaysOverflow(page);
+      await scan(page, `gallery ${lang} at 200%`);
+      const sheetOpener = page.getByRole('button', { name: labels.sheet, exact: true });
+      await sheetOpener.scrollIntoViewIfNeeded();
+      await sheetOpener.click();
+      await expect(page.getByRole('dialog').last()).toBeVisible();
+      await snap(page, testInfo, `bottom sheet-${lang}-200`);
+      await scan(page, `bottom sheet ${lang} at 200%`);
+    });
+
     for (const state of states) {
-      const opener = page.getByRole('button', {
-        name: labels[state.open as keyof typeof labels],
-        exact: true,
+      test(`${state.name}: passes axe, and focus goes back to its opener`, async ({ page }, testInfo) => {
+        await openGallery(page, lang);
+        const opener = page.getByRole('button', {
+          name: labels[state.open as keyof typeof labels],
+          exact: true,
+        });
+        await opener.scrollIntoViewIfNeeded();
+        await opener.click();
+        const dialog = page.getByRole(state.dialog).last();
+        await expect(dialog).toBeVisible();
+        if (state.disableRules) await page.locator('ion-datetime').waitFor();
+        if (state.open === 'date') await expectCalendarStart(page, lang);
+        await snap(page, testInfo, `${state.name}-${lang}`);
+        await scan(
+          page,
+          `${state.name} ${lang}`,
+          state.disableRules ? { disableRules: state.disableRules } : {},
+        );
+        if (state.open === 'loading') {
+          await expect(dialog).toBeHidden({ timeout: 6000 });
+        } else {
+          const close = dialog.getByRole('button', { name: /^(Close|إغلاق|Cancel|إلغاء|OK|موافق)$/ }).first();
+          await close.click();
+          await expect(page.getByRole(state.dialog)).toHaveCount(0);
+        }
+        await expect(opener).toBeFocused();
       });
-      await opener.scrollIntoViewIfNeeded();
-      await opener.click();
-      const dialog = page.getByRole(state.dialog).last();
-      await expect(dialog).toBeVisible();
-      if (state.disableRules) await page.locator('ion-datetime').waitFor();
-      if (state.open === 'date') await expectCalendarStart(page, lang);
-      await snap(page, testInfo, `${state.name}-${lang}`);
-      await scan(
-        page,
-        `${state.name} ${lang}`,
-        state.disableRules ? { disableRules: state.disableRules } : {},
-      );
-      if (state.open === 'loading') {
-        await expect(dialog).toBeHidden({ timeout: 6000 });
-      } else {
-        const close = dialog.getByRole('button', { name: /^(Close|إغلاق|Cancel|إلغاء|OK|موافق)$/ }).first();
-        await close.click();
-        await expect(page.getByRole(state.dialog)).toHaveCount(0);
-      }
-      await expect(opener).toBeFocused();
     }
-
-    await page.getByRole('switch', { name: labels.large }).first().click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('200%');
-    await snap(page, testInfo, `gallery-${lang}-200`);
-    await expectNoSidewaysOverflow(page);
-    await scan(page, `gallery ${lang} at 200%`);
-    const sheetOpener = page.getByRole('button', { name: labels.sheet, exact: true });
-    await sheetOpener.scrollIntoViewIfNeeded();
-    await sheetOpener.click();
-    await snap(page, testInfo, `bottom sheet-${lang}-200`);
-    await scan(page, `bottom sheet ${lang} at 200%`);
   });
 }

@@ -64,6 +64,28 @@ function slider(page: Page, lang: Lang, which: 'upper' | 'lower'): Locator {
   return home(page).getByRole('region', { name: tables[lang][`${which}_banners`], exact: true });
 }
 
+/** Waits until a slider's strip has stopped: in the same place over three frames. */
+async function untilStill(carousel: Locator): Promise<void> {
+  await carousel.locator('.home-slider__container').evaluate(
+    (strip) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const now = getComputedStyle(strip).transform;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) done();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}
+
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 /** Turns a slider to the banner by its dot, then taps the banner on show, by its name in the page's language. */
 async function tapBanner(page: Page, lang: Lang, which: 'upper' | 'lower', name: string) {
   const { banner, dot: place } = fixtureBanner(name);
@@ -92,6 +114,8 @@ for (const lang of ['ar', 'en'] as const) {
       app,
       sandbox,
     }) => {
+      // The sliders' timers are run at once where the test waits out a turn that must not come.
+      await page.clock.install();
       await openAsClient(app, page, lang);
       const upper = slider(page, lang, 'upper');
       const slides = upper.getByRole('group', { includeHidden: true });
@@ -115,7 +139,7 @@ for (const lang of ['ar', 'en'] as const) {
       const y = box.y + box.height / 3;
       await page.mouse.move(box.x + box.width * from, y);
       // Let the timer's slide end first.
-      await page.waitForTimeout(1000);
+      await untilStill(upper);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
       await page.mouse.up();
@@ -130,7 +154,9 @@ for (const lang of ['ar', 'en'] as const) {
       await hold.click();
       await expect(hold).toHaveAttribute('aria-pressed', 'true');
       await page.mouse.move(1, 1);
-      await page.waitForTimeout(5000);
+      // Past the 4 s turn, at once; a turn would have been drawn two frames later.
+      await page.clock.fastForward(5000);
+      await nextFrames(page);
       await expect(dot(1)).toHaveAttribute('aria-current', 'true');
 
       const tabs = home(page).getByRole('tablist');

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { waitForStill } from './support/motion';
 
 const t = JSON.parse(readFileSync(new URL('../src/assets/lang/en.json', import.meta.url), 'utf8')) as Record<
   string,
@@ -28,7 +29,8 @@ test.describe('one tap, one action', () => {
     await page.getByRole('radio', { name: 'English' }).click();
     await doubleTap(page.getByRole('button', { name: 'تأكيد' }));
     await expect(page.locator('[data-screen="OnBoardingView"]')).toBeVisible();
-    await page.waitForTimeout(500);
+    // A second opening would be drawn, and sliding in, by the time the first has come to rest.
+    await waitForStill(page);
     await expect(page.locator('[data-screen="OnBoardingView"]')).toHaveCount(1);
 
     await page.getByRole('button', { name: t.skip }).click();
@@ -37,7 +39,7 @@ test.describe('one tap, one action', () => {
     await page.getByRole('textbox', { name: t.phone }).fill(mobile);
     await doubleTap(page.getByRole('button', { name: t.login, exact: true }));
     await expect(page.locator('[data-screen="OtpView"]')).toBeVisible();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await expect(page.locator('[data-screen="OtpView"]')).toHaveCount(1);
     expect(await sandbox.requests('Client/Login')).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, scan, test } from './fixtures';
+import { waitForStill } from './support/motion';
 
 interface Recorded {
   shown: { title: string; body?: string; tag?: string }[];
@@ -89,7 +90,8 @@ test.describe('push messages in the foreground', () => {
     await page.evaluate(() =>
       (window as unknown as { __shown: EventTarget[] }).__shown[0].dispatchEvent(new Event('click')),
     );
-    await page.waitForTimeout(500);
+    // A screen opened by the tap would be drawn, and sliding in, by now.
+    await waitForStill(page);
     expect(await screens()).toEqual(before);
     expect(await sandbox.crashReports()).toEqual([]);
   });

@@ -85,6 +85,7 @@ test('a damaged stored record reads as no client and does not stop the start', a
 test('a blocked account is signed out and left on the login screen alone', async ({ page, app, sandbox }) => {
   const { id } = await sandbox.demoClient();
   await sandbox.control(`clients/${id}/block`);
+  await page.clock.install();
   await app.open({ language: 'en', storedClient: true });
   await expect(page.locator('[data-screen="LoginView"]')).toBeVisible({ timeout: 6000 });
   await expect(page.locator('ion-toast')).toHaveJSProperty(
@@ -93,9 +94,10 @@ test('a blocked account is signed out and left on the login screen alone', async
   );
   await expect(page.locator('ion-toast')).toHaveCount(1);
   await expect(page.locator('[data-route-id]')).toHaveCount(1);
-  // The timer of the splash that was replaced must not move the app on.
-  await page.waitForTimeout(3500);
+  // The timer of the splash that was replaced must not move the app on: its 3 s are run at once.
+  await page.clock.fastForward(3500);
   await expect(page.locator('[data-screen="LoginView"]')).toBeVisible();
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
   await scan(page, 'login after block');
 
   await page.reload();
@@ -112,6 +114,8 @@ test('blocked while in the shell: after the exit, a visitor is greeted by no nam
   await expect(page.getByRole('heading', { name: `Welcome ${String(client.fullName)}` })).toBeVisible({
     timeout: 6000,
   });
+  // The greeting comes before the home's own loads are answered: the block waits for them.
+  await expect(page.locator('[data-screen="HomeView"]').getByRole('tablist')).toBeVisible();
   await sandbox.control(`clients/${id}/block`);
   // The account tab reads the client's record again: the first call after the block.
   await page.getByRole('button', { name: 'My account' }).click();
@@ -129,6 +133,7 @@ test('a stored session the backend no longer knows ends in plain words, on the l
   sandbox,
 }) => {
   const { client } = await sandbox.demoClient();
+  await page.clock.install();
   await app.open({ language: 'en', storedClient: { ...client, tokenId: 'a-token-from-before-a-restart' } });
   await expect(page.locator('[data-screen="LoginView"]')).toBeVisible({ timeout: 6000 });
   await expect(page.locator('ion-toast')).toHaveJSProperty(
@@ -137,9 +142,11 @@ test('a stored session the backend no longer knows ends in plain words, on the l
   );
   await expect(page.locator('ion-toast')).toHaveCount(1);
   await expect(page.locator('[data-route-id]')).toHaveCount(1);
-  await page.waitForTimeout(3500);
-  await expect(page.locator('[data-screen="LoginView"]')).toBeVisible();
   await scan(page, 'login after the session ended', { keepToasts: true });
+  // The replaced splash's timer, run at once, must not move the app on.
+  await page.clock.fastForward(3500);
+  await expect(page.locator('[data-screen="LoginView"]')).toBeVisible();
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
 
   await page.reload();
   await expect(page.locator('[data-screen="SelectLanguage"]')).toBeVisible({ timeout: 6000 });
@@ -184,6 +191,7 @@ test.describe('a pending update', () => {
 
   test('holds the splash under a dialog that only its buttons close', async ({ page, app, context }) => {
     await context.route('https://store.example/**', (route) => route.fulfill({ body: 'store page' }));
+    await page.clock.install();
     await app.open({ language: 'en' });
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('99.0.0');
@@ -193,7 +201,8 @@ test.describe('a pending update', () => {
     await page.mouse.click(5, 5);
     await page.goBack();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(3500);
+    // Past the splash's own 3 s, at once.
+    await page.clock.fastForward(3500);
     await expect(dialog).toBeVisible();
     await expect(page.locator('[data-screen="SelectLanguage"]')).toHaveCount(0);
 

@@ -191,4 +191,5 @@ export const controlIndex: Record<string, string> = {
   'POST orders/:id/fields': 'replace plain members of the stored order',
   'POST complaints/:id/reply': 'support answers a complaint { comment, status? }',
   'POST social-media': 'replace the contact record { member: text | null, ... }',
+  'GET gateway/payments': 'every payment the gateway holds, as it answers them',
 };

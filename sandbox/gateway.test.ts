@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { checkPaidPayment, SANDBOX_PUBLISHABLE_KEY } from './routes/gateway';
+import { checkPaidPayment, SANDBOX_PUBLISHABLE_KEY, SANDBOX_SECRET_KEY } from './routes/gateway';
 import { startTestSandbox, type TestSandbox } from './testing';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
@@ -92,9 +92,33 @@ describe('sandbox gateway', () => {
     expect(Object.fromEntries(back.searchParams)).toEqual({ id: answer.id, status, message });
 
     const fetched = await fetch(api(`payments/${answer.id}`), {
-      headers: { Authorization: basic(SANDBOX_PUBLISHABLE_KEY) },
+      headers: { Authorization: basic(SANDBOX_SECRET_KEY) },
     });
     expect(await fetched.json()).toMatchObject({ id: answer.id, status, source: { message } });
+  });
+
+  it('lets only the secret key fetch a payment: the publishable key may create and nothing else', async () => {
+    const answer = await created(payment());
+    const fetched = await fetch(api(`payments/${answer.id}`), {
+      headers: { Authorization: basic(SANDBOX_PUBLISHABLE_KEY) },
+    });
+    expect(fetched.status).toBe(401);
+    expect(await fetched.json()).toMatchObject({ type: 'authentication_error' });
+  });
+
+  it('a create sent again with its given_id answers the same payment and charges once', async () => {
+    const givenId = '5d3c9a4e-8b1f-4c2a-9e7d-0a1b2c3d4e5f';
+    const first = await created(payment({ given_id: givenId }));
+    expect(first.id).toBe(givenId);
+    await press(first, 'authenticate');
+    const again = await created(payment({ given_id: givenId.toUpperCase() }));
+    expect(again).toMatchObject({ id: givenId, status: 'paid' });
+    expect(sandbox.state.payments.size).toBe(1);
+
+    const otherAmount = await create(payment({ given_id: givenId, amount: 26000 }));
+    expect(otherAmount.status).toBe(400);
+    expect(await otherAmount.json()).toMatchObject({ errors: { given_id: ['has already been taken'] } });
+    expect(sandbox.state.payments.size).toBe(1);
   });
 
   it('cancelling 3-D Secure fails the payment, and the page cannot be used twice', async () => {
@@ -150,6 +174,7 @@ describe('sandbox gateway', () => {
       'source.pin',
     ],
     ['no callback address for a card', { callback_url: undefined }, 'callback_url'],
+    ['a given_id that is not a UUID v4', { given_id: 'order-42' }, 'given_id'],
   ])('refuses %s with a validation error', async (_, overrides, field) => {
     const response = await create(payment(overrides));
     expect(response.status).toBe(400);

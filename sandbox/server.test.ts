@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { controlIndex } from './control';
 import { startTestSandbox, type TestSandbox } from './testing';
@@ -180,18 +180,23 @@ describe('faults', () => {
 
     it('a late answer comes after the work is done', async () => {
       await sandbox.fault({ path: 'Client/AddComplaintComment', after: true, latencyMs: 1000, times: 1 });
-      const call = comment('Stored early');
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(comments()).toContain('Stored early');
+      let answered = false;
+      const call = comment('Stored early').finally(() => (answered = true));
+      await vi.waitFor(() => expect(comments()).toContain('Stored early'));
+      expect(answered).toBe(false);
       await call;
     });
 
     it('without it, latency holds the work back too', async () => {
       await sandbox.fault({ path: 'Client/AddComplaintComment', latencyMs: 1000, times: 1 });
       const call = comment('Stored late');
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Logged on arrival: from then on the request is held.
+      await vi.waitFor(() =>
+        expect(sandbox.requests({ path: 'Client/AddComplaintComment' })).toHaveLength(1),
+      );
       expect(comments()).not.toContain('Stored late');
       await call;
+      expect(comments()).toContain('Stored late');
     });
   });
 

@@ -25,7 +25,10 @@ function run(command, args, onLine) {
   return child;
 }
 
+let stopping = false;
 function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
   for (const child of children) {
     if (child.exitCode !== null) continue;
     try {
@@ -36,8 +39,9 @@ function stop(code = 0) {
   }
   process.exit(code);
 }
-process.on('SIGINT', () => stop());
-process.on('SIGTERM', () => stop());
+// A stop asked for is a normal end: no error from npm. A closed terminal (SIGHUP) must not leave the two
+// servers running on their ports either.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop());
 
 const sandboxLines = [];
 run('npx', ['tsx', 'sandbox/main.ts', '--port', String(sandboxPort)], (line) => {

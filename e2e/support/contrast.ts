@@ -20,6 +20,8 @@ export interface ContrastReport {
   /** Texts checked, and texts over a picture whose background cannot be read from styles. */
   readonly checked: number;
   readonly overPictures: number;
+  /** Texts left out because their colour, or the opacity or colour of something around them, was changing. */
+  readonly moving: number;
   readonly contrastTheme: boolean;
 }
 
@@ -27,6 +29,7 @@ interface PageResult {
   readonly failures: ContrastFailure[];
   readonly checked: number;
   readonly overPictures: number;
+  readonly moving: number;
   readonly contrastTheme: boolean;
 }
 
@@ -34,9 +37,10 @@ interface PageResult {
  * Runs in the page. Walks every visible text node (shadow roots included) and every field's value or
  * placeholder, reads its computed colour and the backgrounds of its ancestors in the flat tree, composes them
  * with their alpha and opacity over white, and measures the WCAG contrast ratio. It reads glyphs, not languages,
- * so Arabic is measured as English is.
+ * so Arabic is measured as English is. A text in mid-fade says nothing about the colours at rest: a text under a
+ * running colour or opacity animation is left out, and a shortfall counts only if two frames later it is the same.
  */
-function measureInPage(): PageResult {
+async function measureInPage(): Promise<PageResult> {
   type Rgba = [number, number, number, number];
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = 1;
@@ -107,11 +111,39 @@ function measureInPage(): PageResult {
   const isPicture = (el: Element) =>
     ['img', 'picture', 'video', 'canvas', 'svg', 'iframe'].includes(el.localName);
 
+  // Keyframe properties (as `getKeyframes` names them) and transitions that change what a text looks like.
+  const looks = new Set(['opacity', 'color', 'backgroundColor', 'background', 'filter', 'visibility']);
+  const looksCss = new Set([
+    'all',
+    'opacity',
+    'color',
+    'background-color',
+    'background',
+    'filter',
+    'visibility',
+  ]);
+  const movingSeen = new Map<Element, boolean>();
+  function moving(e: Element): boolean {
+    const seen = movingSeen.get(e);
+    if (seen !== undefined) return seen;
+    const result = e.getAnimations().some((a) => {
+      // Paused and finished ones (held at their end) are at rest.
+      if (a.playState !== 'running') return false;
+      if (a instanceof CSSTransition) return looksCss.has(a.transitionProperty);
+      const effect = a.effect;
+      if (!(effect instanceof KeyframeEffect)) return true;
+      return effect.getKeyframes().some((frame) => Object.keys(frame).some((key) => looks.has(key)));
+    });
+    movingSeen.set(e, result);
+    return result;
+  }
+
   interface Sample {
     readonly text: string;
     readonly el: Element;
     readonly rect: DOMRect;
-    readonly color: string;
+    /** Read when judged, so that a second look sees the colour of that moment. */
+    readonly color: () => string;
   }
 
   const samples: Sample[] = [];
@@ -128,9 +160,9 @@ function measureInPage(): PageResult {
         ) {
           const text = node.value || node.placeholder;
           if (!text.trim() || ['checkbox', 'radio', 'range', 'color', 'file'].includes(node.type)) continue;
-          const color = node.value
-            ? getComputedStyle(node).color
-            : getComputedStyle(node, '::placeholder').color;
+          const field = node;
+          const color = () =>
+            field.value ? getComputedStyle(field).color : getComputedStyle(field, '::placeholder').color;
           samples.push({ text, el: node, rect: node.getBoundingClientRect(), color });
         }
         continue;
@@ -153,22 +185,23 @@ function measureInPage(): PageResult {
         text,
         el: owner,
         rect: range.getBoundingClientRect(),
-        color: getComputedStyle(owner).color,
+        color: () => getComputedStyle(owner).color,
       });
     }
   }
   visit(document);
 
-  const failures: ContrastFailure[] = [];
-  let checked = 0;
-  let overPictures = 0;
-  for (const sample of samples) {
+  type Verdict =
+    | { readonly kind: 'skipped' | 'picture' | 'moving' }
+    | { readonly kind: 'checked'; readonly failure?: ContrastFailure };
+
+  function judge(sample: Sample): Verdict {
     const { rect, el } = sample;
-    if (rect.width < 2 || rect.height < 2) continue;
+    if (rect.width < 2 || rect.height < 2) return { kind: 'skipped' };
     const style = getComputedStyle(el);
-    if (style.visibility !== 'visible') continue;
-    const fg = parse(sample.color);
-    if (fg[3] === 0) continue;
+    if (style.visibility !== 'visible') return { kind: 'skipped' };
+    const fg = parse(sample.color());
+    if (fg[3] === 0) return { kind: 'skipped' };
 
     // The chain of ancestors in the flat tree, text side first.
     const chain: Element[] = [];
@@ -192,7 +225,7 @@ function measureInPage(): PageResult {
         inactive = true;
       }
     }
-    if (hidden || inactive) continue;
+    if (hidden || inactive) return { kind: 'skipped' };
 
     let opacity = 1;
     let picture = false;
@@ -209,7 +242,9 @@ function measureInPage(): PageResult {
         break;
       }
     }
-    if (opacity < 0.05) continue;
+    if (opacity < 0.05) return { kind: 'skipped' };
+    // Everything up to the opaque background counts; the document's own fade-ins as well.
+    if (chain.some(moving)) return { kind: 'moving' };
     // A picture drawn between the text and its background (a sibling under it) hides the real background.
     const cx = rect.left + Math.min(rect.width, 12) / 2;
     const cy = rect.top + rect.height / 2;
@@ -230,10 +265,7 @@ function measureInPage(): PageResult {
         }
       }
     }
-    if (picture) {
-      overPictures++;
-      continue;
-    }
+    if (picture) return { kind: 'picture' };
 
     let bg: Rgba = [255, 255, 255, 1];
     for (const layer of layers.reverse()) bg = over(layer, bg);
@@ -241,26 +273,53 @@ function measureInPage(): PageResult {
     const [l1, l2] = [luminance(shown), luminance(bg)].sort((a, b) => b - a);
     const ratio = (l1 + 0.05) / (l2 + 0.05);
     // Same colour as its background on purpose (a spacer that keeps a title centred).
-    if (ratio < 1.05 && el.closest('[aria-hidden="true"]')) continue;
-    checked++;
+    if (ratio < 1.05 && el.closest('[aria-hidden="true"]')) return { kind: 'skipped' };
     const size = parseFloat(style.fontSize);
     const large = size >= 24 || (size >= 18.66 && parseInt(style.fontWeight, 10) >= 700);
     const required = large ? 3 : 4.5;
-    if (ratio + 0.005 < required) {
-      failures.push({
+    if (ratio + 0.005 >= required) return { kind: 'checked' };
+    return {
+      kind: 'checked',
+      failure: {
         text: sample.text.trim().slice(0, 40),
         fg: hex(shown),
         bg: hex(bg),
         ratio: Math.round(ratio * 100) / 100,
         required,
         where: describe(el),
-      });
-    }
+      },
+    };
+  }
+
+  let checked = 0;
+  let overPictures = 0;
+  let movingTexts = 0;
+  const shortfalls: { sample: Sample; failure: ContrastFailure }[] = [];
+  for (const sample of samples) {
+    const verdict = judge(sample);
+    if (verdict.kind === 'picture') overPictures++;
+    if (verdict.kind === 'moving') movingTexts++;
+    if (verdict.kind !== 'checked') continue;
+    checked++;
+    if (verdict.failure) shortfalls.push({ sample, failure: verdict.failure });
+  }
+  // A colour changed by a script frame by frame has no animation to show for it: a shortfall must hold still.
+  if (shortfalls.length) {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  }
+  movingSeen.clear();
+  const failures: ContrastFailure[] = [];
+  for (const { sample, failure } of shortfalls) {
+    const again = judge(sample);
+    const same =
+      again.kind === 'checked' && again.failure?.fg === failure.fg && again.failure.bg === failure.bg;
+    if (same) failures.push(failure);
+    else movingTexts++;
   }
   // The app turns its contrast theme on for the platform's "more contrast" and for its own switch alike.
   const contrastTheme =
     document.documentElement.dataset.colours === 'on' || matchMedia('(forced-colors: active)').matches;
-  return { failures, checked, overPictures, contrastTheme };
+  return { failures, checked, overPictures, moving: movingTexts, contrastTheme };
 }
 
 /**

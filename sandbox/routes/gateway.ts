@@ -8,7 +8,9 @@ import type { SandboxState } from '../state';
 /*
  * The payment gateway, faked in its public payments API: create a payment (the publishable key as HTTP Basic
  * credentials, or as "publishable_api_key" in the body, which is how the gateway's web form sends it), fetch one
- * by id, the Apple Pay merchant validation that the web form asks for, and the 3-D Secure page of a card payment.
+ * by id (secret key only: the publishable key may do nothing but create), the Apple Pay merchant validation that
+ * the web form asks for, and the 3-D Secure page of a card payment. A create may carry "given_id", a UUID v4 that
+ * becomes the payment's id; sent again, it answers that payment instead of charging twice.
  * Errors keep the gateway's own shape: {"type", "message", "errors"}.
  */
 
@@ -16,6 +18,11 @@ export const GATEWAY_PREFIX = '/gateway/v1/';
 
 /** The publishable key the sandbox gateway accepts; the app's settings carry the same. */
 export const SANDBOX_PUBLISHABLE_KEY = 'pk_test_HalvoSandboxGatewayPublishableKey0000000';
+
+/** The merchant's secret key: the backend's, never the app's. */
+export const SANDBOX_SECRET_KEY = 'sk_test_HalvoSandboxGatewaySecretKey000000000000';
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 export type GatewayStatus = 'initiated' | 'paid' | 'failed' | 'authorized' | 'captured';
 
@@ -169,6 +176,7 @@ function expiryProblems(month: unknown, year: unknown, now: Date): FieldErrors {
 }
 
 interface CheckedBody {
+  givenId: string | undefined;
   amount: number;
   description: string;
   callbackUrl: string | null;
@@ -189,6 +197,8 @@ function checkPaymentBody(
   if (!isText(description) || description.trim() === '') errors.description = ["can't be blank"];
   if (metadata !== undefined && (!isRecord(metadata) || !Object.values(metadata).every(isText)))
     errors.metadata = ['must be a map of texts'];
+  if (body.given_id !== undefined && !(isText(body.given_id) && uuidV4.test(body.given_id)))
+    errors.given_id = ['must be a valid UUID v4'];
   if (!isRecord(source)) {
     errors.source = ["can't be blank"];
     return { ok: false, errors };
@@ -227,6 +237,7 @@ function checkPaymentBody(
   return {
     ok: true,
     value: {
+      givenId: isText(body.given_id) ? body.given_id.toLowerCase() : undefined,
       amount: amount as number,
       description: description as string,
       callbackUrl: isText(callbackUrl) ? callbackUrl : null,
@@ -409,7 +420,13 @@ export function registerApp(app: Hono<SandboxEnv>, { state }: { state: SandboxSt
     const result = checkPaymentBody(body, new Date());
     if (!result.ok) return validationError(c, result.errors);
     const checked = result.value;
-    const id = randomUUID();
+    if (checked.givenId !== undefined) {
+      const earlier = state.payments.get(checked.givenId);
+      if (earlier && (earlier.amount !== checked.amount || earlier.source.type !== checked.source.type))
+        return validationError(c, { given_id: ['has already been taken'] });
+      if (earlier) return c.json(paymentJson(earlier, originOf(c)), 201);
+    }
+    const id = checked.givenId ?? randomUUID();
     const createdAt = new Date().toISOString();
     let payment: GatewayPayment;
     if (checked.source.type === 'creditcard') {
@@ -457,10 +474,15 @@ export function registerApp(app: Hono<SandboxEnv>, { state }: { state: SandboxSt
   });
 
   app.get(`${GATEWAY_PREFIX}payments/:id`, (c) => {
-    if (keyOf(c) !== SANDBOX_PUBLISHABLE_KEY) return authError(c);
+    if (keyOf(c) !== SANDBOX_SECRET_KEY) return authError(c);
     const payment = state.payments.get(c.req.param('id'));
     return payment ? c.json(paymentJson(payment, originOf(c))) : notFound(c);
   });
+
+  // For tests and demos: every payment the gateway holds, as the merchant's dashboard would list them.
+  app.get('/__sandbox/gateway/payments', (c) =>
+    c.json([...state.payments.values()].map((payment) => paymentJson(payment, originOf(c)))),
+  );
 
   // The web form's Apple Pay button asks the gateway to validate the merchant with Apple.
   app.post(`${GATEWAY_PREFIX}applepay/initiate`, async (c) => {

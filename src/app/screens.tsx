@@ -1,4 +1,5 @@
 import type { PaymentDotModel } from '../core/models/dots/payment_dot_model';
+import type { KeepAs } from '../features/payment/payment_cubit';
 import type { ComplaintDraft } from '../core/models/general/complaint_draft';
 import type { AddOrderModel } from '../core/models/order/add_order_model';
 import type { OrderFormInputs } from '../core/models/service/order_form_inputs';
@@ -88,7 +89,9 @@ export const Screens = {
   /** Adds an address, or edits `addressModel`; hands nothing back. */
   addAddress: (addressModel?: AddressModel) => <AddAddressView addressModel={addressModel} />,
   /** Takes one payment; hands back the gateway's payment id when it is paid, nothing when the client leaves. */
-  payment: (paymentDotModel: PaymentDotModel) => <PaymentView paymentDotModel={paymentDotModel} />,
+  payment: (paymentDotModel: PaymentDotModel, keepAs?: KeepAs) => (
+    <PaymentView paymentDotModel={paymentDotModel} keepAs={keepAs} />
+  ),
   /** One order in full; resolves when it closes. */
   orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
   customerService: () => <CustomerServiceView />,

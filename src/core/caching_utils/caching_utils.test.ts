@@ -78,4 +78,60 @@ describe('CachingUtils', () => {
     await CachingUtils.init(h.store);
     expect(CachingUtils.intro).toEqual([]);
   });
+
+  describe('kept payments', () => {
+    const other = { ...backendRecord, mobile: '0555555556', tokenId: 'tok-9' };
+
+    it('belong to the client who kept them: hidden from another client and after logout, back at sign-in', async () => {
+      await CachingUtils.cacheUser(backendRecord);
+      await CachingUtils.keepPendingPayment('order', 5, 'pay_a', { amount: 189.75 });
+      await CachingUtils.cacheUser(other);
+      expect([CachingUtils.pendingPayment('order', 5), CachingUtils.keptPayments()]).toEqual([null, []]);
+      await CachingUtils.clearCache();
+      expect(CachingUtils.keptPayment('order', 5)).toBeNull();
+      await CachingUtils.keepPendingPayment('order', 5, 'pay_visitor');
+      await CachingUtils.cacheUser(backendRecord);
+      const kept = CachingUtils.keptPayments().map(({ paidFor, id, payment }) => [
+        paidFor,
+        id,
+        payment.paymentId,
+      ]);
+      expect(kept).toEqual([['order', 5, 'pay_a']]);
+      expect(CachingUtils.keptPayment('order', 5)?.amount).toBe(189.75);
+    });
+
+    it('keep their first date and amount when kept again, and their refusal until forgotten', async () => {
+      await CachingUtils.cacheUser(backendRecord);
+      await CachingUtils.keepPendingPayment('extend', 8, 'pay_b', { amount: 50, stage: 'created' });
+      const first = CachingUtils.keptPayment('extend', 8)!;
+      await CachingUtils.markPaymentRefused('extend', 8);
+      await CachingUtils.keepPendingPayment('extend', 8, 'pay_b', { stage: 'charged' });
+      expect(CachingUtils.keptPayment('extend', 8)).toEqual({
+        ...first,
+        stage: 'charged',
+        refused: true,
+      });
+      await CachingUtils.keepPendingPayment('extend', 8, 'pay_c');
+      expect(CachingUtils.keptPayment('extend', 8)).toMatchObject({
+        paymentId: 'pay_c',
+        refused: false,
+        amount: 0,
+      });
+      await CachingUtils.forgetPendingPayment('extend', 8);
+      expect(CachingUtils.keptPayment('extend', 8)).toBeNull();
+    });
+
+    it('kept before they had an owner go to the client signed in on the device', async () => {
+      await CachingUtils.cacheUser(backendRecord);
+      await h.store.set('pending_payments', '{"order:3":"pay_old","extend:4":7}');
+      await CachingUtils.init(h.store);
+      const kept = CachingUtils.keptPayments().map(({ paidFor, id, payment }) => [
+        paidFor,
+        id,
+        payment.stage,
+      ]);
+      expect(kept).toEqual([['order', 3, 'charged']]);
+      expect(CachingUtils.pendingPayment('order', 3)).toBe('pay_old');
+    });
+  });
 });

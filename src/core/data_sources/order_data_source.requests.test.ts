@@ -221,4 +221,38 @@ describe('OrderDataSource against the sandbox', () => {
     expect(state().orders.all()).toHaveLength(before);
     expect(state().demoClient.wallet).toBe(250.75);
   });
+
+  it('refuses the same create again within the window, before the balance, and debits once', async () => {
+    await signIn();
+    const wallet = { ...visit(), providerId: 2, payType: 1 as const, toDate: tomorrow(11), toTime: '11:00' };
+    const before = state().orders.all().length;
+    expect(await OrderDataSource.addOrder(wallet)).toMatchObject({ kind: 'created' });
+    const balance = state().demoClient.wallet;
+    expect(await OrderDataSource.addOrder(wallet)).toEqual({ kind: 'refused' });
+    expect(h.toasts.at(-1)?.trim()).toBe('تم استلام هذا الطلب نفسه قبل قليل');
+    expect(state().orders.all()).toHaveLength(before + 1);
+    expect(state().demoClient.wallet).toBe(balance);
+    // Another request (a later end) is another order.
+    expect(await OrderDataSource.addOrder({ ...wallet, toDate: tomorrow(12), toTime: '12:00' })).toEqual({
+      kind: 'refused',
+    });
+    expect(h.toasts.at(-1)?.trim()).toBe('رصيد المحفظة لا يكفي لهذا الطلب');
+  });
+
+  it("a new order keeps the numbers of its price answer; its lines, and every seeded order's, add up", async () => {
+    await signIn();
+    const request = { ...visit(), providerId: 1, couponCode: 'HALVO10' };
+    const price = (await OrderDataSource.getOrderPrice(OrderPriceDotModel.of(request, 1)))!;
+    const made = (await OrderDataSource.getOrderDetails(idOf(await OrderDataSource.addOrder(request))))!;
+    expect(made).toMatchObject({
+      serviceNetPrice: price.serviceTotalPrice,
+      couponDiscount: price.couponDiscount,
+      vat: price.vat,
+      netTotal: price.netTotal,
+    });
+    for (const order of state().orders.all()) {
+      const lines = order.serviceNetPrice - order.couponDiscount + order.vat + order.previousFine;
+      expect(lines, `order ${order.id}`).toBeCloseTo(order.netTotal, 2);
+    }
+  });
 });

@@ -169,6 +169,48 @@ describe('AddAddressCubit against the sandbox', () => {
     expect(cubit.addressLine.text).toBe(riyadhText);
     expect(cubit.mapUtils.shownMarkers.map((marker) => marker.position)).toEqual([latLng(24.7, 46.7)]);
   });
+
+  it('says "place_not_named" when the device position cannot be named as the screen opens', async () => {
+    Geolocation.use(device(latLng(specialPoints.serverError.lat, specialPoints.serverError.lng)));
+    const { cubit } = open();
+    await cubit.initState();
+    expect(h.toasts).toEqual([tr('place_not_named')]);
+    expect(await cubit.setLocation(latLng(24.7, 46.7))).toBe(true);
+  });
+
+  describe('a save with no answer', () => {
+    const added = () => state().addresses.filter((item) => item.name === 'Home 2');
+
+    beforeEach(() => Geolocation.use(device(latLng(24, 46))));
+
+    async function saveOnce() {
+      const editor = open();
+      await editor.cubit.initState();
+      editor.cubit.placeName.text = 'Home 2';
+      await editor.cubit.checkLocation();
+      return editor;
+    }
+
+    it('made by the backend anyway: the list read back shows it, the screen closes, nothing is sent again', async () => {
+      await h.sandbox.fault({ path: 'Client/AddAddress', after: true, drop: true, times: 1 });
+      const { isClosed } = await saveOnce();
+      expect(await isClosed()).toBe(true);
+      expect(added()).toHaveLength(1);
+      expect(h.sandbox.requests('Client/AddAddress')).toHaveLength(1);
+    });
+
+    it('lost before the backend had it: the screen stays, and the next save adds it once', async () => {
+      await h.sandbox.fault({ path: 'Client/AddAddress', drop: true, times: 1 });
+      await h.sandbox.fault({ path: 'Client/GetAddresses', status: 500, times: 3 });
+      const { cubit, isClosed } = await saveOnce();
+      expect(await isClosed()).toBe(false);
+      await cubit.checkLocation(); // looks first: the list is not readable yet, so nothing is sent
+      expect(h.sandbox.requests('Client/AddAddress')).toHaveLength(1);
+      await cubit.checkLocation();
+      expect(await isClosed()).toBe(true);
+      expect(added()).toHaveLength(1);
+    });
+  });
 });
 
 describe('a stored coordinate text', () => {

@@ -1,9 +1,10 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { UserDataSource } from '../../core/data_sources/user_data_source';
 import { coordinateText, latLng, type LatLng } from '../../core/geometry/geometry';
-import { defaultZoom, MapUtils } from '../../core/helpers/map_utils';
-import type { AddressModel } from '../../core/models/user/address_model';
+import { defaultPosition, defaultZoom, MapUtils } from '../../core/helpers/map_utils';
+import { AddressModel } from '../../core/models/user/address_model';
 import { withLoadingDialog } from '../../core/network_utils/busy';
+import { isNoConnection } from '../../core/network_utils/connection';
 import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { tr } from '../../core/translator/translator';
@@ -41,11 +42,17 @@ export class AddAddressCubit extends Cubit<AddAddressState> {
    * edit. Without a device position the screen stays at the default camera, and a tap still picks a place.
    */
   async initState(): Promise<void> {
-    if (!(await this.mapUtils.initMap())) return;
+    const named = await this.mapUtils.initMap();
+    if (!named && this.mapUtils.currentPosition === defaultPosition) return;
     this.emit({ kind: 'AddAddressInitial' });
     this.setAddress();
     let target: LatLng = this.mapUtils.currentPosition;
     const stored = this.addressModel;
+    // The device's position was read but not named: say so; a tap on the map still picks a place.
+    if (!named && !stored) {
+      if (!this.isClosed) void Toast.show(tr('place_not_named'));
+      return;
+    }
     if (stored) {
       this.placeName.text = stored.name;
       const latitude = parseCoordinate(stored.latitude);
@@ -91,8 +98,47 @@ export class AddAddressCubit extends Cubit<AddAddressState> {
     if (saved.ok && saved.value) RouteUtils.pop();
   }
 
-  addLocation(): Promise<boolean> {
-    return UserDataSource.addAddress(this.inputs(0));
+  /**
+   * Adds the address. When no answer came, the backend may have it all the same: the list is read back, and
+   * until a read-back shows it is not there, a second save looks for it instead of adding it again.
+   */
+  async addLocation(): Promise<boolean> {
+    const address = this.inputs(0);
+    const key = JSON.stringify(AddressModel.toJson(address));
+    if (this.unclearAdd?.key === key) {
+      if (await this.isListed(address, this.unclearAdd.known)) return true;
+      this.unclearAdd = undefined;
+    }
+    const known = await UserDataSource.loadAddresses().then(
+      (loaded) => (loaded.kind === 'loaded' ? new Set(loaded.value.map((item) => item.id)) : null),
+      () => null,
+    );
+    try {
+      return await UserDataSource.addAddress(address);
+    } catch (error) {
+      if (!isNoConnection(error)) throw error;
+      this.unclearAdd = { key, known };
+      const listed = await this.isListed(address, known).catch(() => false);
+      if (listed) return true;
+      throw error;
+    }
+  }
+
+  private unclearAdd: { key: string; known: ReadonlySet<number> | null } | undefined;
+
+  /** Whether the list now holds this address, added since `known` was read (any such one without `known`). */
+  private async isListed(address: AddressModel, known: ReadonlySet<number> | null): Promise<boolean> {
+    const loaded = await UserDataSource.loadAddresses();
+    if (loaded.kind === 'failed') throw new Error('addresses could not be read back');
+    const found = loaded.value.some(
+      (item) =>
+        !known?.has(item.id) &&
+        item.name === address.name &&
+        item.latitude === address.latitude &&
+        item.longitude === address.longitude,
+    );
+    if (found) this.unclearAdd = undefined;
+    return found;
   }
 
   editLocation(id: number): Promise<boolean> {

@@ -6,6 +6,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
 import { installAppHooks } from '../../app/install_app_hooks';
+import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { ClearerDisplay } from '../../core/display/clearer_display';
 import { AppNavigator } from '../../core/route_utils/app_navigator';
 import { RouteUtils } from '../../core/route_utils/route_utils';
@@ -25,8 +26,10 @@ async function main(): Promise<void> {
   // The payment harness talks to a gateway, so it reads the deployment settings; the gallery needs no backend,
   // and its relative picture paths resolve against this page's own server.
   const payment = query.has('payment');
-  if (payment) await Settings.load();
-  else Settings.apply(testSettings(location.origin));
+  if (payment) {
+    await Settings.load();
+    await CachingUtils.init();
+  } else Settings.apply(testSettings(location.origin));
   await Translator.init();
   await ClearerDisplay.init();
   const asked = query.get('lang');

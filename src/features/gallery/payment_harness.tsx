@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Screens } from '../../app/screens';
@@ -10,12 +11,16 @@ const order: PaymentDotModel = {
   metadata: { order_id: '42' },
 };
 
-/** Opens the payment screen as an order screen would, and shows what it handed back. */
+const keptNow = () => CachingUtils.pendingPayment('order', 42) ?? 'none';
+
+/** Opens the payment screen as an order screen would, and shows what it handed back and what it kept. */
 export function PaymentHarness() {
   const [returned, setReturned] = useState('');
+  const [kept, setKept] = useState(keptNow);
   const open = async () => {
-    const id = await RouteUtils.navigateTo<string>(Screens.payment(order));
+    const id = await RouteUtils.navigateTo<string>(Screens.payment(order, { paidFor: 'order', id: 42 }));
     setReturned(id ?? 'nothing');
+    setKept(keptNow());
   };
   return (
     <main className="gallery" lang="en" dir="ltr">
@@ -25,6 +30,9 @@ export function PaymentHarness() {
       </button>
       <p>
         Returned: <output>{returned}</output>
+      </p>
+      <p>
+        Kept: <output>{kept}</output>
       </p>
     </main>
   );

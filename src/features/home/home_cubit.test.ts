@@ -70,18 +70,30 @@ describe('HomeCubit against the sandbox', () => {
     for (const request of catalogueRequests()) expect(request.endedAt).toBeLessThanOrEqual(states[0].at);
   });
 
-  it('runs the four loads at the same time: under injected latency every one starts before any ends', async () => {
-    const latencyMs = 300;
-    await h.sandbox.fault({ path: '*', latencyMs });
+  it('runs the four loads at the same time: all four are asked before any answer is let through', async () => {
+    // The catalogue's answers are held until four requests are out; loads made one after another never get there.
+    const realFetch = globalThis.fetch;
+    const asked: string[] = [];
+    let letThrough!: () => void;
+    const allAsked = new Promise<void>((open) => (letThrough = open));
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (catalogueCalls.some((path) => url.includes(path))) {
+        asked.push(url);
+        if (asked.length === 4) letThrough();
+        await allAsked;
+      }
+      return realFetch(input, init);
+    });
     const { cubit, kinds } = watched();
-    const began = performance.now();
-    await cubit.initState();
-    const took = performance.now() - began;
-    const requests = catalogueRequests();
-    expect(requests).toHaveLength(4);
-    const firstEnd = Math.min(...requests.map((request) => request.endedAt ?? Infinity));
-    for (const request of requests) expect(request.startedAt).toBeLessThan(firstEnd);
-    expect(took).toBeLessThan(2 * latencyMs);
+    const loading = cubit.initState();
+    try {
+      await vi.waitFor(() => expect(asked).toHaveLength(4), { timeout: 5000 });
+    } finally {
+      letThrough();
+    }
+    await loading;
+    expect(catalogueRequests()).toHaveLength(4);
     expect(kinds()).toEqual(['HomeInitial']);
   });
 

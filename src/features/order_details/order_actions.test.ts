@@ -318,4 +318,81 @@ describe('order actions against the sandbox', () => {
     expect(state().orders.findExtendRequest(request.id)?.request.statusCode).toBe(3);
     expect(h.toasts).toContain(tr('order_extend_rejected'));
   });
+
+  describe('a kept card payment is settled by what the backend really did', () => {
+    /** An unpaid order with a card payment taken for it and kept, as after the payment screen. */
+    async function chargedAndKept(order = orderWith((o) => o.statusCode === 0)) {
+      const paymentId = await paidAtGateway(Math.trunc(order.netTotal * 100), order.id);
+      await CachingUtils.keepPendingPayment('order', order.id, paymentId, { amount: order.netTotal });
+      return { order, paymentId };
+    }
+
+    it.each([
+      { answer: 'a refusal with errors', fault: { status: 400 }, kept: 'refused', paid: false },
+      { answer: 'a 500', fault: { status: 500 }, kept: 'recording', paid: false },
+      { answer: 'an empty 200, not done', fault: { body: 'empty' }, kept: 'recording', paid: false },
+      {
+        answer: 'an empty 200 after it was done',
+        fault: { after: true, body: 'empty' },
+        kept: null,
+        paid: true,
+      },
+      { answer: 'a drop after it was done', fault: { after: true, drop: true }, kept: null, paid: true },
+      { answer: 'a drop before it was done', fault: { drop: true }, kept: 'recording', paid: false },
+    ] as const)('$answer: kept as $kept', async ({ fault, kept, paid }) => {
+      const order = orderWith((o) => o.statusCode === 0);
+      const cubit = await opened(order.id);
+      await chargedAndKept(order);
+      await h.sandbox.fault({ path: 'Order/MakePaid', times: 1, ...fault });
+      await cubit.continuePayment(); // with a kept payment: records it, offers nothing else
+      expect(h.sandbox.requests('Order/MakePaid')).toHaveLength(1);
+      const payment = CachingUtils.keptPayment('order', order.id);
+      expect(payment === null ? null : payment.refused ? 'refused' : 'recording').toBe(kept);
+      expect(state().orders.get(order.id)?.statusCode).toBe(paid ? 1 : 0);
+      expect(h.toasts.includes(tr('paid_successfully'))).toBe(paid);
+      expect(cubit.orderDetails?.isPaid).toBe(paid);
+    });
+
+    it('a refused payment is not sent again, and no other payment is offered until "pay another way"', async () => {
+      const { order } = await chargedAndKept();
+      await CachingUtils.markPaymentRefused('order', order.id);
+      const screens = payWith('never');
+      const cubit = await opened(order.id);
+      await cubit.continuePayment();
+      expect(bodies('Order/MakePaid')).toEqual([]);
+      const paymentScreens = screens.mock.calls.filter(([element]) =>
+        Boolean((element.props as { paymentDotModel?: unknown }).paymentDotModel),
+      );
+      expect(paymentScreens).toEqual([]);
+      expect(CachingUtils.keptPayment('order', order.id)?.refused).toBe(true);
+    });
+
+    it("records every request's kept payment, not only the newest request's", async () => {
+      const order = orderWith((o) => o.statusCode === 4);
+      const prices = { serviceNetPrice: 100, vat: 15, netTotal: 115, providerCommission: 10, duration: 1 };
+      const older = state().orders.addExtendRequest(order.id, prices)!;
+      state().orders.addExtendRequest(order.id, { ...prices, duration: 2 });
+      const paymentId = await paidAtGateway(11500, older.id);
+      await CachingUtils.keepPendingPayment('extend', older.id, paymentId, { amount: 115 });
+      await opened(order.id);
+      await vi.waitFor(() => expect(CachingUtils.keptPayment('extend', older.id)).toBeNull(), {
+        timeout: 8000,
+      });
+      expect(bodies('Order/AcceptOrderExtend')).toEqual([{ id: older.id, payType: 2, paymentId }]);
+      expect(state().orders.findExtendRequest(older.id)?.request.statusCode).toBe(2);
+    });
+
+    it('a wallet payment whose answer was lost after the debit reads the order and says it is paid, once', async () => {
+      const order = orderWith((o) => o.statusCode === 0 && o.netTotal <= 250);
+      const before = state().demoClient.wallet;
+      await h.sandbox.fault({ path: 'Order/MakePaid', after: true, drop: true, times: 1 });
+      const cubit = await opened(order.id);
+      cubit.selectPaymentType(1);
+      await cubit.makePaid(order.id, '', 1);
+      expect(h.toasts).toEqual([tr('paid_successfully')]);
+      expect(cubit.orderDetails?.isPaid).toBe(true);
+      expect(state().demoClient.wallet).toBeCloseTo(before - order.netTotal, 2);
+      expect(bodies('Order/MakePaid')).toHaveLength(1);
+    });
+  });
 });

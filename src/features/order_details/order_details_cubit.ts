@@ -9,9 +9,7 @@ import type { Outcome } from '../../core/data_sources/results';
 import { latLng, LocationError, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
 import { defaultPosition, MapUtils } from '../../core/helpers/map_utils';
 import { OrderExtendStatus } from '../../core/helpers/enums/order_extend_status';
-import { isJsonObject } from '../../core/models/json_reader';
 import { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
-import { GatewayClient } from '../../core/platform/payment_gateway/gateway_client';
 import type { OrderDetailsModel } from '../../core/models/order/order_details_model';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { withLoadingDialog } from '../../core/network_utils/busy';
@@ -74,19 +72,6 @@ function isRecorded(order: OrderDetailsModel, target: Target): boolean {
   if (target.paidFor === 'order') return order.id === target.id && order.isPaid;
   const request = order.orderDetailsExtends.find((item) => item.id === target.id);
   return request?.status === OrderExtendStatus.confirmed || request?.status === OrderExtendStatus.pending;
-}
-
-/** What the gateway says of a payment it made: only "paid" and "failed" count; anything else is not known. */
-async function gatewayOutcome(paymentId: string): Promise<'paid' | 'failed' | 'unknown'> {
-  try {
-    const answer = await GatewayClient.fetchPayment(paymentId);
-    const status = isJsonObject(answer.json) ? answer.json.status : undefined;
-    if (!answer.ok) return 'unknown';
-    return status === 'paid' || status === 'failed' ? status : 'unknown';
-  } catch (error) {
-    CrashReporter.record(error, false, 'payment status');
-    return 'unknown';
-  }
 }
 
 /** One order in full, with its map; the actions on the order build on this holder. */
@@ -305,17 +290,11 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     return blocking;
   }
 
-  /** A kept payment the gateway made but whose outcome the app never learnt is asked about before recording. */
+  /**
+   * A kept payment is recorded, also one whose outcome the app never learnt: the gateway lets the app create
+   * payments and nothing else, so the backend (which may read them) is the one that tells whether it was paid.
+   */
   private async recordKept(target: Target, kept: KeptPayment): Promise<KeptState> {
-    if (kept.stage === 'created') {
-      const outcome = await gatewayOutcome(kept.paymentId);
-      if (outcome === 'failed') {
-        await CachingUtils.forgetPendingPayment(target.paidFor, target.id);
-        return 'recorded';
-      }
-      if (outcome === 'unknown') return 'recording';
-      await CachingUtils.keepPendingPayment(target.paidFor, target.id, kept.paymentId, { stage: 'charged' });
-    }
     return this.record(target, kept.paymentId, 2);
   }
 
@@ -370,7 +349,9 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     if (!order) return;
     if (CachingUtils.keptPayment('order', orderId)) return this.settleOne({ paidFor: 'order', id: orderId });
     const model = PaymentDotModel.forOrder(this.paymentDescription(), order.netTotal, orderId);
-    const paymentId = await RouteUtils.navigateTo<string>(Screens.payment(model));
+    const paymentId = await RouteUtils.navigateTo<string>(
+      Screens.payment(model, { paidFor: 'order', id: orderId }),
+    );
     if (this.isClosed && !paymentId) return;
     if (!paymentId) return this.getOrderDetails();
     await CachingUtils.keepPendingPayment('order', orderId, paymentId, { amount: order.netTotal });
@@ -672,7 +653,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     const request = this.orderDetails?.orderDetailsExtends.find((item) => item.id === requestId);
     if (!request) return undefined;
     const model = PaymentDotModel.forOrder(this.paymentDescription(), request.netTotal, requestId);
-    return RouteUtils.navigateTo<string>(Screens.payment(model));
+    return RouteUtils.navigateTo<string>(Screens.payment(model, { paidFor: 'extend', id: requestId }));
   }
 
   /** Rejects a request; a dialog it was asked from stays open over the reloaded order. */

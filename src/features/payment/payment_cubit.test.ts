@@ -1,7 +1,9 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
+import { createMemorySecureStore } from '../../core/platform/secure_store/secure_store';
 import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Settings } from '../../core/settings/settings';
@@ -86,7 +88,8 @@ describe('onPaymentResult', () => {
   }
 
   it.each<[string, PaymentResult, string[], boolean]>([
-    ['paid', { kind: 'payment', id: 'p1', status: 'paid' }, ['paid'], true],
+    // "paid" is not told here: the caller says so once the backend has recorded the payment.
+    ['paid', { kind: 'payment', id: 'p1', status: 'paid' }, [], true],
     ['initiated', { kind: 'payment', id: 'p1', status: 'initiated' }, ['initiated'], false],
     ['failed', { kind: 'payment', id: 'p1', status: 'failed' }, ['failed'], false],
     ['authorized', { kind: 'payment', id: 'p1', status: 'authorized' }, ['authorized'], false],
@@ -98,11 +101,11 @@ describe('onPaymentResult', () => {
       false,
     ],
     ['anything else', { kind: 'other' }, [], false],
-  ])('%s', (_, result, shown, closes) => {
+  ])('%s', async (_, result, shown, closes) => {
     const { cubit, returned } = open();
     cubit.onPaymentResult(result);
     expect(toasts).toEqual(shown);
-    expect(RouteUtils.entries).toHaveLength(closes ? 1 : 2);
+    await vi.waitFor(() => expect(RouteUtils.entries).toHaveLength(closes ? 1 : 2));
     if (closes) return expect(returned).resolves.toBe('p1');
   });
 
@@ -114,16 +117,30 @@ describe('onPaymentResult', () => {
     cubit.onPaymentResult({ kind: 'payment', id: 'p2', status: 'paid' });
     cubit.onPaymentResult({ kind: 'payment', id: 'p2', status: 'paid' });
     await expect(returned).resolves.toBe('p2');
-    expect(toasts).toEqual(['failed', 'paid']);
+    expect(toasts).toEqual(['failed']);
     expect(RouteUtils.entries).toHaveLength(1);
   });
 
-  it('the form: a gateway error is a result, a failed connection is told as a failure and the screen stays', async () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a validation error',
+      { type: 'invalid_request_error', message: 'Validation Failed', errors: null },
+      'Validation Failed',
+    ],
+    [
+      'a 5xx with its own message',
+      { type: 'api_error', message: 'Gateway down', errors: null },
+      'Gateway down',
+    ],
+    // The form's own words for an error answer without "errors" are not the gateway's: the app says its own.
+    ['a 500 the form describes itself', { type: 'api_error', message: 'Error code: 500', errors: null }, ''],
+    ['a 400 the form describes itself', { type: 'api_error', message: 'Error code: 400', errors: null }, ''],
+    ['an answer that is no error', 'oops', ''],
+    ['no connection, or an answer that cannot be read', new TypeError('Failed to fetch'), ''],
+  ])('the form fails with %s: it is told and the screen stays', async (_, error, message) => {
     const { cubit } = open();
-    const options = cubit.formOptions({} as HTMLElement);
-    await options.on_failure({ type: 'invalid_request_error', message: 'Validation Failed', errors: null });
-    await options.on_failure(new TypeError('Failed to fetch'));
-    expect(toasts).toEqual(['Validation Failed', tr('something_went_wrong')]);
+    await cubit.formOptions({} as HTMLElement).on_failure(error);
+    expect(toasts).toEqual([message || tr('something_went_wrong')]);
     expect(RouteUtils.entries).toHaveLength(2);
   });
 
@@ -132,6 +149,121 @@ describe('onPaymentResult', () => {
     cubit.onPaymentResult({ kind: 'payment', id: 'p1', status: 'failed' });
     RouteUtils.handleBack();
     await expect(returned).resolves.toBeUndefined();
+  });
+});
+
+const client = {
+  fullName: 'Sara Ali',
+  mobile: '0555555555',
+  emergencyMobile: '0500000000',
+  gender: false,
+  enableNotify: true,
+  wallet: 0,
+  mobileDialCode: '+966',
+  emergencyMobileDialCode: '+966',
+  cityId: 1,
+  countryId: 1,
+  cityName: 'Riyadh',
+  countryName: 'Saudi Arabia',
+  birthDate: '1990-05-01T00:00:00',
+  birthDateStr: '1990-05-01',
+  idEqamaNumber: '1012345678',
+  tokenId: 'tok-1',
+};
+
+describe('a payment is kept from the moment the gateway makes it', () => {
+  let toasts: string[];
+  const store = createMemorySecureStore();
+  const initiated = (id: string) => ({
+    id,
+    status: 'initiated',
+    source: { transaction_url: `http://127.0.0.1:1/gateway/v1/transaction_auths/${id}/form` },
+  });
+
+  beforeEach(async () => {
+    Settings.apply(testSettings('http://127.0.0.1:1'));
+    RouteUtils.resetForTests();
+    await CachingUtils.init(store);
+    // Kept payments belong to the signed-in client.
+    await CachingUtils.cacheUser(client);
+    await CachingUtils.forgetPendingPayment('order', 42);
+    toasts = [];
+    const stop = Toast.listen((text) => toasts.push(text));
+    return () => stop();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function open() {
+    void RouteUtils.navigateTo(createElement('main'));
+    const cubit = new PaymentCubit();
+    cubit.initState(model(25000), { paidFor: 'order', id: 42 });
+    const returned = RouteUtils.navigateTo<string>(createElement('section'));
+    return { cubit, returned };
+  }
+
+  it('is kept before 3-D Secure opens, and stays kept when its end cannot be learnt', async () => {
+    const { cubit } = open();
+    const done = cubit.onGatewayPayment(initiated('p1'));
+    await vi.waitFor(() => expect(RouteUtils.entries).toHaveLength(3)); // the bank's page over the screen
+    expect(CachingUtils.keptPayment('order', 42)).toMatchObject({
+      paymentId: 'p1',
+      stage: 'created',
+      amount: 250,
+    });
+    RouteUtils.handleBack(); // closed before any callback
+    await done;
+    expect(cubit.state.notice).toBe('kept');
+    expect(CachingUtils.keptPayment('order', 42)).toMatchObject({ paymentId: 'p1', stage: 'created' });
+    expect(toasts).toEqual([]);
+    expect(RouteUtils.entries).toHaveLength(2);
+  });
+
+  it('a payment the gateway failed is forgotten, and the next attempt gets a new key', async () => {
+    const { cubit } = open();
+    const first = cubit.onGatewayPayment(initiated('p1'));
+    await vi.waitFor(() => expect(RouteUtils.entries).toHaveLength(3));
+    RouteUtils.handleBack();
+    await first;
+    const key = cubit.attemptKey;
+    // The card sent again with the same key: the gateway answers how that payment ended.
+    await cubit.onGatewayPayment({ id: 'p1', status: 'failed', source: {} });
+    expect(CachingUtils.pendingPayment('order', 42)).toBeNull();
+    expect(cubit.attemptKey).not.toBe(key);
+    expect(cubit.state).toMatchObject({ notice: 'none', formRound: 1 });
+    expect(toasts).toEqual(['failed']);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no connection', new TypeError('Failed to fetch'), true],
+    ['a 5xx', { type: 'api_error', message: 'Error code: 502', errors: null }, true],
+    [
+      'a validation error',
+      { type: 'invalid_request_error', message: 'Validation Failed', errors: {} },
+      false,
+    ],
+  ])('after %s the payment may exist: kept by its key (%s)', async (_, error, kept) => {
+    const { cubit } = open();
+    await cubit.formOptions({} as HTMLElement).on_failure(error);
+    expect(CachingUtils.pendingPayment('order', 42)).toBe(kept ? cubit.attemptKey : null);
+  });
+
+  it('a card with no answer past the time limit: not known yet, kept, until the gateway answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { cubit } = open();
+    const key = cubit.attemptKey;
+    expect(await cubit.formOptions({} as HTMLElement).on_initiating()).toBe(true);
+    vi.advanceTimersByTime(Settings.current.requestTimeoutMs - 1);
+    expect(cubit.state.notice).toBe('none');
+    vi.advanceTimersByTime(1);
+    expect(cubit.state.notice).toBe('waiting');
+    await vi.waitFor(() => expect(CachingUtils.pendingPayment('order', 42)).toBe(key));
+
+    const answer = cubit.onGatewayPayment({ id: key, status: 'paid', source: {} });
+    expect(cubit.state.notice).toBe('none');
+    await answer;
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(RouteUtils.entries).toHaveLength(1));
+    expect(CachingUtils.keptPayment('order', 42)).toMatchObject({ paymentId: key, stage: 'charged' });
   });
 });
 
@@ -164,7 +296,7 @@ describe('reading the gateway', () => {
     [
       'a wrong key',
       { type: 'authentication_error', message: 'Invalid authorization credentials', errors: null },
-      { kind: 'other' },
+      { kind: 'gatewayError', message: 'Invalid authorization credentials', serverFault: false },
     ],
     ['a transport failure', new TypeError('Failed to fetch'), { kind: 'other' }],
   ])('%s', (_, error, result) => {

@@ -1,6 +1,8 @@
+import { CachingUtils, type PaidFor } from '../../core/caching_utils/caching_utils';
 import { Cubit } from '../../core/cubit/cubit';
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { guard, reportFailure } from '../../core/network_utils/busy';
+import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { GatewayClient, gatewayBaseUrl } from '../../core/platform/payment_gateway/gateway_client';
 import type { MoyasarFormOptions } from '../../core/platform/payment_gateway/moyasar_form';
 import { NativeApplePay } from '../../core/platform/payment_gateway/native_apple_pay';
@@ -36,15 +38,28 @@ function browserHasApplePay(): boolean {
   }
 }
 
+/** The order (or extension request) a payment is for, so that the screen can keep it the moment it exists. */
+export interface KeepAs {
+  readonly paidFor: PaidFor;
+  readonly id: number;
+}
+
 export class PaymentCubit extends Cubit<PaymentState> {
   /** Kept from the screen's design; no control reads it. */
   readonly controller = new TextController();
   private config: PaymentConfig | undefined;
+  private keepAs: KeepAs | undefined;
+  // The gateway makes at most one payment per key: a card sent again (after no answer, or a 5xx) cannot charge
+  // twice. A new key is taken only once the gateway said the payment failed.
+  private givenId = crypto.randomUUID();
+  /** Payments the gateway made in this opening: a callback about any other is not ours. */
+  private readonly created = new Set<string>();
   private readonly handled = new Set<string>();
   private applePayRunning = false;
+  private waiting: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    super({ kind: 'PaymentInitial', nativeApplePay: false });
+    super({ kind: 'PaymentInitial', nativeApplePay: false, notice: 'none', formRound: 0 });
   }
 
   get paymentConfig(): PaymentConfig {
@@ -52,15 +67,26 @@ export class PaymentCubit extends Cubit<PaymentState> {
     return this.config;
   }
 
+  /** The idempotency key the next card or Apple Pay attempt is sent with. */
+  get attemptKey(): string {
+    return this.givenId;
+  }
+
   /** Builds the configuration once per opening of the screen. */
-  initState(model: PaymentDotModel): void {
+  initState(model: PaymentDotModel, keepAs?: KeepAs): void {
     if (this.config) return;
     this.config = buildPaymentConfig(model, Settings.current);
+    this.keepAs = keepAs;
     void NativeApplePay.available()
       .catch(() => false)
       .then((available) => {
-        if (available) this.emit({ kind: 'PaymentInitial', nativeApplePay: true });
+        if (available) this.emit({ ...this.state, nativeApplePay: true });
       });
+  }
+
+  override close(): void {
+    clearTimeout(this.waiting);
+    super.close();
   }
 
   /** The one handler of every attempt's end, card or Apple Pay. */
@@ -71,14 +97,19 @@ export class PaymentCubit extends Cubit<PaymentState> {
         // The same payment can be reported twice (the form, then our callback page); it counts once.
         if (this.handled.has(`${result.id}/${result.status}`)) return;
         this.handled.add(`${result.id}/${result.status}`);
-        void Toast.show(result.status);
         if (result.status === 'paid') {
+          // No "paid" yet: the caller says so once the backend has taken it.
           this.close();
-          RouteUtils.pop(result.id);
+          void this.keep(result.id, 'charged').finally(() => RouteUtils.pop(result.id));
+          return;
         }
+        void Toast.show(result.status);
         return;
       case 'validationError':
         void Toast.show(result.message);
+        return;
+      case 'gatewayError':
+        void Toast.show(result.message ?? tr('something_went_wrong'));
         return;
       case 'other':
         return;
@@ -94,6 +125,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
       element,
       base_url: base,
       publishable_api_key: config.publishableApiKey,
+      given_id: this.givenId,
       amount: config.amount,
       currency: config.currency,
       description: config.description,
@@ -120,44 +152,103 @@ export class PaymentCubit extends Cubit<PaymentState> {
         : undefined,
       show_footer: false,
       fixed_width: false,
+      on_initiating: async () => {
+        this.onCardSent();
+        return true;
+      },
       on_completed: async (payment) => this.onGatewayPayment(payment),
-      // A gateway answer is a result; a thrown failure (no connection, unreadable answer) is told and reported.
-      on_failure: async (error) =>
-        error instanceof Error
-          ? reportFailure(error, 'payment form')
-          : this.onPaymentResult(resultOfError(error)),
+      on_failure: async (error) => this.onFormFailure(error),
       // The form would move the whole app to the callback page; its result has come through on_completed.
       on_redirect: async () => undefined,
     };
   }
 
-  /** A payment the gateway answered: 3-D Secure first when the bank asks for it, else its result. */
-  async onGatewayPayment(payment: unknown): Promise<void> {
-    const threeDsUrl = threeDsUrlOf(payment);
-    if (!threeDsUrl) {
-      this.onPaymentResult(resultOfPayment(payment));
-      return;
-    }
-    const reached = await ThreeDSecure.open(threeDsUrl);
-    if (this.isClosed) return;
-    if (reached !== undefined) {
-      this.onPaymentResult(resultOfCallback(reached));
-      return;
-    }
-    // Closed before our callback address was seen: the bank may still have taken the money, so ask the gateway.
-    const started = resultOfPayment(payment);
-    const now = started.kind === 'payment' ? await this.gatewayStatus(started.id) : undefined;
-    if (this.isClosed) return;
-    if (now?.kind === 'payment' && now.status === 'paid') this.onPaymentResult(now);
-    else void Toast.show(tr('payment_not_completed'));
+  /**
+   * The form has sent a card. Creating a payment has no time limit, since giving up cannot say whether money was
+   * taken; past the limit the screen says the result is not known yet and keeps the form closed until the
+   * gateway answers. The payment may exist by now (its id is the key it was sent with), so it is kept.
+   */
+  onCardSent(): void {
+    clearTimeout(this.waiting);
+    this.waiting = setTimeout(() => {
+      if (this.isClosed) return;
+      this.emit({ ...this.state, notice: 'waiting' });
+      void this.keep(this.givenId, 'created');
+    }, Settings.current.requestTimeoutMs);
   }
 
-  private async gatewayStatus(id: string): Promise<PaymentResult | undefined> {
+  /** The gateway has answered the card (or the client's bank has): the form is the client's again. */
+  private answered(): void {
+    clearTimeout(this.waiting);
+    this.waiting = undefined;
+    if (this.state.notice === 'waiting') this.emit({ ...this.state, notice: 'none' });
+  }
+
+  /** An error answer of the gateway, or no usable answer at all; each is told, none leaves the screen silent. */
+  async onFormFailure(error: unknown): Promise<void> {
+    this.answered();
+    if (this.isClosed) return;
+    if (error instanceof Error) {
+      // No answer, or one that cannot be read: the gateway may have made the payment.
+      await this.keep(this.givenId, 'created');
+      return reportFailure(error, 'payment form');
+    }
+    const result = resultOfError(error);
+    if (result.kind === 'gatewayError' && result.serverFault) await this.keep(this.givenId, 'created');
+    this.onPaymentResult(
+      result.kind === 'other' ? { kind: 'gatewayError', message: undefined, serverFault: false } : result,
+    );
+  }
+
+  /** A payment the gateway answered: kept at once, then 3-D Secure when the bank asks for it, else its result. */
+  async onGatewayPayment(payment: unknown): Promise<void> {
+    this.answered();
+    if (this.isClosed) return;
+    const started = resultOfPayment(payment);
+    if (started.kind !== 'payment') return;
+    this.created.add(started.id);
+    if (started.status === 'failed') {
+      await this.forgetFailed();
+      return this.onPaymentResult(started);
+    }
+    await this.keep(started.id, 'created');
+    const threeDsUrl = threeDsUrlOf(payment);
+    if (!threeDsUrl) return this.onPaymentResult(started);
+    await ThreeDSecure.open(threeDsUrl);
+    if (this.isClosed) return;
+    // Whatever the callback address said (it can be typed by anyone), the gateway is asked how it ended.
+    const asked = await ThreeDSecure.askOutcome(threeDsUrl);
+    if (this.isClosed) return;
+    const outcome = asked === undefined ? undefined : resultOfCallback(asked);
+    if (outcome?.kind === 'payment' && outcome.id === started.id && outcome.status !== 'initiated') {
+      if (outcome.status === 'failed') await this.forgetFailed();
+      return this.onPaymentResult(outcome);
+    }
+    // Not over, or not known: never "not completed". The payment stays kept until the backend records it.
+    this.emit({ ...this.state, notice: 'kept' });
+  }
+
+  private async keep(paymentId: string, stage: 'created' | 'charged'): Promise<void> {
+    if (!this.keepAs) return;
     try {
-      const answer = await GatewayClient.fetchPayment(id);
-      return answer.ok ? resultOfPayment(answer.json) : undefined;
-    } catch {
-      return undefined; // unreachable gateway: the payment stays unfinished for the client
+      await CachingUtils.keepPendingPayment(this.keepAs.paidFor, this.keepAs.id, paymentId, {
+        amount: this.paymentConfig.amount / 100,
+        stage,
+      });
+    } catch (error) {
+      CrashReporter.record(error, false, 'payment: keep');
+    }
+  }
+
+  /** The gateway said the payment failed: nothing was taken, so it is no longer kept and a new key is taken. */
+  private async forgetFailed(): Promise<void> {
+    this.givenId = crypto.randomUUID();
+    this.emit({ ...this.state, notice: 'none', formRound: this.state.formRound + 1 });
+    if (!this.keepAs) return;
+    try {
+      await CachingUtils.forgetPendingPayment(this.keepAs.paidFor, this.keepAs.id);
+    } catch (error) {
+      CrashReporter.record(error, false, 'payment: forget');
     }
   }
 
@@ -180,6 +271,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
           const answer = await guard(
             () =>
               GatewayClient.createPayment({
+                given_id: this.givenId,
                 amount: config.amount,
                 currency: config.currency,
                 description: config.description,
@@ -188,8 +280,16 @@ export class PaymentCubit extends Cubit<PaymentState> {
               }),
             'payment: Apple Pay',
           );
-          if (!answer.ok) return false;
+          if (!answer.ok) {
+            await this.keep(this.givenId, 'created');
+            return false;
+          }
           result = answer.value.ok ? resultOfPayment(answer.value.json) : resultOfError(answer.value.json);
+          if (result.kind === 'payment') {
+            this.created.add(result.id);
+            if (result.status === 'failed') await this.forgetFailed();
+            else if (result.status !== 'paid') await this.keep(result.id, 'created');
+          }
           return result.kind === 'payment' && result.status === 'paid';
         },
       );

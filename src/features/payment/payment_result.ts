@@ -6,6 +6,8 @@ export type PaymentStatus = (typeof paymentStatuses)[number];
 export type PaymentResult =
   | { readonly kind: 'payment'; readonly id: string; readonly status: PaymentStatus }
   | { readonly kind: 'validationError'; readonly message: string }
+  /** Any other refusal of the gateway: its own message, when it gave one; `serverFault` for a 5xx. */
+  | { readonly kind: 'gatewayError'; readonly message: string | undefined; readonly serverFault: boolean }
   | { readonly kind: 'other' };
 
 const other: PaymentResult = { kind: 'other' };
@@ -29,13 +31,24 @@ export function resultOfCallback(url: string): PaymentResult {
   return resultOfPayment({ id: query.get('id'), status: query.get('status') });
 }
 
+// What the web form makes up itself when an error answer has no "errors" member: it is not the gateway's text.
+const formMadeMessage = /^Error code: (\d{3})$/;
+
 /**
  * The gateway's error answer. Only "invalid_request_error" is a validation error; its message is "Validation
- * Failed" for every field, so the fields' own complaints are added to tell the client what to change.
+ * Failed" for every field, so the fields' own complaints are added to tell the client what to change. Any other
+ * refusal keeps the gateway's message, when it gave one.
  */
 export function resultOfError(error: unknown): PaymentResult {
-  if (!isRecord(error) || error.type !== 'invalid_request_error' || typeof error.message !== 'string')
-    return other;
+  if (!isRecord(error)) return other;
+  if (error.type !== 'invalid_request_error' || typeof error.message !== 'string') {
+    if (typeof error.type !== 'string') return other;
+    const made = typeof error.message === 'string' ? formMadeMessage.exec(error.message) : null;
+    const message =
+      typeof error.message === 'string' && !made && error.message.trim() !== '' ? error.message : undefined;
+    const serverFault = error.type === 'api_error' && (made === null || Number(made[1]) >= 500);
+    return { kind: 'gatewayError', message, serverFault };
+  }
   const details = isRecord(error.errors)
     ? Object.entries(error.errors).flatMap(([field, problems]) =>
         Array.isArray(problems) ? problems.map((problem) => `${field} ${String(problem)}`) : [],

@@ -73,13 +73,10 @@ async function answerThreeDs(button: 'authenticate' | 'cancel') {
 
 const screenIsOpen = () => document.querySelector('[data-screen="PaymentView"]') !== null;
 
-/** The payments the gateway was asked to create. */
+/** The payments the gateway holds. */
 async function createdPayments(): Promise<number> {
-  const response = await fetch(
-    `${sandboxUrl}/__sandbox/requests?path=${encodeURIComponent('/gateway/v1/payments')}`,
-  );
-  const log = (await response.json()) as { method: string; status: number }[];
-  return log.filter((entry) => entry.method === 'POST' && entry.status === 201).length;
+  const response = await fetch(`${sandboxUrl}/__sandbox/gateway/payments`);
+  return ((await response.json()) as unknown[]).length;
 }
 
 describe('PaymentView against the sandbox gateway', () => {
@@ -110,7 +107,8 @@ describe('PaymentView against the sandbox gateway', () => {
     await answerThreeDs('authenticate');
     const id = await returned;
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(toasts).toEqual(['paid']);
+    // "paid" is the caller's to say, once the backend has recorded it.
+    expect(toasts).toEqual([]);
     expect(screenIsOpen()).toBe(false);
     expect(await createdPayments()).toBe(1);
   });
@@ -123,12 +121,15 @@ describe('PaymentView against the sandbox gateway', () => {
     await expect.poll(() => toasts).toEqual(['failed']);
     expect(screenIsOpen()).toBe(true);
 
-    await typeInto('Card Number', cards.paid);
+    // The failed payment's key is spent: the form comes back empty, for a new payment.
+    await expect.element(field('Card Number')).toHaveValue('');
+    await fillCard(cards.paid);
     await pay();
     await answerThreeDs('authenticate');
     const id = await returned;
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(toasts).toEqual(['failed', 'paid']);
+    expect(toasts).toEqual(['failed']);
+    expect(await createdPayments()).toBe(2);
   });
 
   it('a validation error of the gateway shows its message and keeps what was typed', async () => {
@@ -151,28 +152,54 @@ describe('PaymentView against the sandbox gateway', () => {
     await expect.element(field('CVC')).toHaveValue('123');
   });
 
-  it('back after a failure returns nothing', async () => {
+  it('back after a cancelled 3-D Secure returns nothing', async () => {
     const { returned } = await openPayment();
-    await fillCard(cards.insufficient);
+    await fillCard(cards.paid);
     await pay();
-    await answerThreeDs('authenticate');
+    await answerThreeDs('cancel');
     await expect.poll(() => toasts).toEqual(['failed']);
     await userEvent.click(page.getByRole('button', { name: 'رجوع' }));
     expect(await returned).toBeUndefined();
   });
 
-  it('cancelling or closing 3-D Secure keeps the screen for another try', async () => {
-    let settled = false;
-    void (await openPayment()).returned.then(() => (settled = true));
+  it('closing 3-D Secure before the bank answered: kept as not known yet, and paying again pays that payment', async () => {
+    const { returned } = await openPayment();
     await fillCard(cards.paid);
-    await pay();
-    await answerThreeDs('cancel');
-    await expect.poll(() => toasts).toEqual(['failed']);
-
     await pay();
     await expect.element(overlay()).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'إغلاق' }));
-    await expect.poll(() => toasts).toEqual(['failed', 'لم تكتمل عملية الدفع']);
+    await expect
+      .element(page.getByRole('status'))
+      .toHaveTextContent(
+        'نتيجة الدفع بالبطاقة غير معروفة بعد. حفظناها مع طلبك وجارٍ تسجيلها، فلن يُخصم المبلغ مرتين.',
+      );
+    expect(toasts).toEqual([]);
+    expect(screenIsOpen()).toBe(true);
+
+    // Sent again with the same key, the card reaches the same payment, and its bank page opens again.
+    await pay();
+    await answerThreeDs('authenticate');
+    expect(await returned).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await createdPayments()).toBe(1);
+  });
+
+  it.each([
+    ['saying "paid" for this payment, not paid', (own: string) => own],
+    ['about a payment this screen did not make', () => '0b7e4c2a-1f3d-4a5b-8c6d-7e8f9a0b1c2d'],
+  ])('a callback address %s changes nothing', async (_, idOf) => {
+    let settled = false;
+    const { returned } = await openPayment();
+    void returned.then(() => (settled = true));
+    await fillCard(cards.paid);
+    await pay();
+    await expect.element(overlay()).toBeVisible();
+    const frame = document.querySelector<HTMLIFrameElement>('.three-ds-frame iframe')!;
+    const own = /transaction_auths\/([^/]+)\/form/.exec(frame.src)![1];
+    const callback = new URL('payment-callback.html', document.baseURI);
+    callback.search = new URLSearchParams({ id: idOf(own), status: 'paid', message: 'APPROVED' }).toString();
+    frame.src = callback.href;
+    await expect.element(page.getByRole('status')).toBeVisible();
+    expect(toasts).toEqual([]);
     expect(screenIsOpen()).toBe(true);
     expect(settled).toBe(false);
   });
@@ -187,6 +214,6 @@ describe('PaymentView against the sandbox gateway', () => {
     await fetch(page3ds.href.replace(/\/form$/, '/authenticate'), { method: 'POST', redirect: 'manual' });
     await userEvent.click(page.getByRole('button', { name: 'إغلاق' }));
     expect(await returned).toMatch(/^[0-9a-f-]{36}$/);
-    expect(toasts).toEqual(['paid']);
+    expect(toasts).toEqual([]);
   });
 });

@@ -5,19 +5,22 @@ import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { mountPaymentForm } from '../../core/platform/payment_gateway/moyasar_form';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
-import { PaymentCubit } from './payment_cubit';
+import { PaymentCubit, type KeepAs } from './payment_cubit';
+import type { PaymentState } from './payment_states';
 import './payment.css';
 
 export interface PaymentViewProps {
   readonly paymentDotModel: PaymentDotModel;
+  /** The order or extension request paid for: the payment is kept for it from the moment the gateway makes it. */
+  readonly keepAs?: KeepAs;
 }
 
 /** Takes one payment through the gateway and closes with the gateway's payment id once it is paid. */
-export function PaymentView({ paymentDotModel }: PaymentViewProps) {
+export function PaymentView({ paymentDotModel, keepAs }: PaymentViewProps) {
   const tr = useTr();
   const cubit = useCreateCubit(() => {
     const created = new PaymentCubit();
-    created.initState(paymentDotModel);
+    created.initState(paymentDotModel, keepAs);
     return created;
   });
   const state = useCubitState(cubit);
@@ -26,32 +29,52 @@ export function PaymentView({ paymentDotModel }: PaymentViewProps) {
     <div className="payment-view" data-screen="PaymentView">
       <AppAppBar title={tr('payment')} centerTitle={false} />
       <main className="payment-view__body">
-        {state.nativeApplePay && <ApplePayBtn cubit={cubit} />}
-        <CardForm cubit={cubit} />
+        <Notice notice={state.notice} />
+        {state.nativeApplePay && <ApplePayBtn cubit={cubit} locked={state.notice === 'waiting'} />}
+        <CardForm key={state.formRound} cubit={cubit} locked={state.notice === 'waiting'} />
       </main>
     </div>
   );
 }
 
-/** The native Apple Pay sheet's button, black, as Apple draws it. */
-function ApplePayBtn({ cubit }: { cubit: PaymentCubit }) {
+/** What is known of the payment in hand, read out when it changes. */
+function Notice({ notice }: { notice: PaymentState['notice'] }) {
   const tr = useTr();
   return (
-    <button type="button" className="payment-view__apple-pay" onClick={() => void cubit.payWithApplePay()}>
+    <p className="payment-view__notice" role="status" hidden={notice === 'none'}>
+      {notice === 'waiting' && tr('payment_result_not_known')}
+      {notice === 'kept' && tr('payment_kept_being_recorded')}
+    </p>
+  );
+}
+
+/** The native Apple Pay sheet's button, black, as Apple draws it. */
+function ApplePayBtn({ cubit, locked }: { cubit: PaymentCubit; locked: boolean }) {
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      className="payment-view__apple-pay"
+      disabled={locked}
+      onClick={() => void cubit.payWithApplePay()}
+    >
       {tr('apple_pay')}
     </button>
   );
 }
 
-/** The gateway's own web form: it collects the card and talks to the gateway; our code never sees the card. */
-function CardForm({ cubit }: { cubit: PaymentCubit }) {
+/**
+ * The gateway's own web form: it collects the card and talks to the gateway; our code never sees the card. While
+ * a card sent to the gateway has no answer, nothing in it can be used.
+ */
+function CardForm({ cubit, locked }: { cubit: PaymentCubit; locked: boolean }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Drawn once per opening: the form keeps what was typed across attempts.
+    // Drawn once per attempt key: the form keeps what was typed until a failed payment needs a new key.
     const element = host.current;
     if (element && !element.hasChildNodes()) mountPaymentForm(cubit.formOptions(element));
   }, [cubit]);
-  return <div ref={host} className="payment-view__form" />;
+  return <div ref={host} className="payment-view__form" inert={locked} aria-busy={locked} />;
 }
 
 export default PaymentView;

@@ -6,7 +6,11 @@ export const gatewayBaseUrl = (): string => Settings.current.paymentGatewayUrl.r
 
 const basicAuth = () => `Basic ${btoa(`${Settings.current.paymentPublishableKey}:`)}`;
 
-/** The calls the app makes to the gateway itself; card payments go through the gateway's own form instead. */
+/**
+ * The calls the app makes to the gateway itself; card payments go through the gateway's own form instead. The
+ * publishable key may create payments and nothing else, so the app cannot read a payment back: the backend
+ * (which holds the secret key) is the one that checks it.
+ */
 export const GatewayClient = {
   /** POST "v1/payments" with the publishable key as HTTP Basic credentials; answers the status and the body. */
   async createPayment(body: Record<string, unknown>): Promise<{ ok: boolean; json: unknown }> {
@@ -17,14 +21,6 @@ export const GatewayClient = {
         Authorization: basicAuth(),
       },
       body: JSON.stringify(body),
-    });
-    return { ok: response.ok, json: (await response.json()) as unknown };
-  },
-
-  /** GET "v1/payments/<id>": the payment as the gateway has it now. */
-  async fetchPayment(id: string): Promise<{ ok: boolean; json: unknown }> {
-    const response = await fetchWithin(`${gatewayBaseUrl()}/v1/payments/${encodeURIComponent(id)}`, {
-      headers: { Authorization: basicAuth() },
     });
     return { ok: response.ok, json: (await response.json()) as unknown };
   },

@@ -6,6 +6,8 @@ export interface MoyasarFormOptions {
   element: HTMLElement;
   base_url: string;
   publishable_api_key: string;
+  /** The client's UUID v4 for this payment: the gateway makes one payment per id, however often it is sent. */
+  given_id: string;
   amount: number;
   currency: 'SAR';
   description: string;
@@ -26,6 +28,8 @@ export interface MoyasarFormOptions {
   };
   show_footer: boolean;
   fixed_width: boolean;
+  /** A card is about to be sent; true lets it go. */
+  on_initiating: () => Promise<boolean>;
   /** Every payment the gateway answered, before the form would move the page anywhere. */
   on_completed: (payment: unknown) => Promise<void>;
   /** The gateway's error answers and transport failures. */

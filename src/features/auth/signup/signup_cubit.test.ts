@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { GeneralDataSource } from '../../../core/data_sources/general_data_source';
 import type { CountryModel } from '../../../core/models/general/country_model';
 import { CrashReporter } from '../../../core/platform/crash_reporter/crash_reporter';
 import { ImagePicker, type PickedImage } from '../../../core/platform/image_picker/image_picker';
@@ -117,15 +118,35 @@ describe('SignupCubit against the sandbox', () => {
     cubit.selectCity(cubit.cities[0]);
     expect(cubit.city.text).not.toBe('');
 
-    // Saudi cities come slowly, the Emirates' at once: the slow answer must not win.
-    await h.sandbox.fault({ path: 'City/GetDropDown', latencyMs: 300, times: 1 });
+    // The Saudi answer is held until the Emirates' one has been taken: the late answer must not win.
+    const loadCity = GeneralDataSource.loadCity.bind(GeneralDataSource);
+    let releaseSaudi!: () => void;
+    const saudiHeld = new Promise<void>((release) => (releaseSaudi = release));
+    vi.spyOn(GeneralDataSource, 'loadCity').mockImplementation(async (countryId) => {
+      if (countryId === saudi.id) await saudiHeld;
+      return loadCity(countryId);
+    });
+    const getCity = cubit.getCity.bind(cubit);
+    const loads: Promise<void>[] = [];
+    vi.spyOn(cubit, 'getCity').mockImplementation(() => {
+      const load = getCity();
+      loads.push(load);
+      return load;
+    });
     cubit.selectCountry(saudi);
     cubit.selectCountry(emirates);
     expect(cubit.chosenCity).toBeUndefined();
     expect(cubit.city.text).toBe('');
     expect(cubit.cities).toEqual([]);
-    await vi.waitFor(() => expect(h.sandbox.requests('City/GetDropDown').every((r) => r.endedAt)).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loads).toHaveLength(2);
+    await loads[1];
+    releaseSaudi();
+    await loads[0];
+    expect(h.sandbox.requests('City/GetDropDown').map((r) => r.query)).toEqual([
+      expect.stringContaining(`=${saudi.id}`),
+      expect.stringContaining(`=${emirates.id}`),
+      expect.stringContaining(`=${saudi.id}`),
+    ]);
     expect(cubit.cities.length).toBeGreaterThan(0);
     expect(new Set(cubit.cities.map((city) => city.extra.countryName))).toEqual(
       new Set(['الإمارات العربية المتحدة']),
