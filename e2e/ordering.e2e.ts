@@ -176,7 +176,8 @@ for (const lang of ['ar', 'en'] as const) {
 
       const list = providersScreen(page);
       await expect(list.getByRole('heading', { level: 1 })).toHaveText(t.providers_offers);
-      await expect(list.getByRole('article')).toHaveCount(5);
+      // Only the companions of the client's own city serve a visit there.
+      await expect(list.getByRole('article')).toHaveCount(3);
       expect(await lastBody(sandbox, 'Provider/Filter')).toEqual({
         serviceId: 101,
         notes: 'Wheelchair at the gate',
@@ -201,7 +202,7 @@ for (const lang of ['ar', 'en'] as const) {
       const search = list.getByRole('textbox', { name: t.search_for_provider });
       await search.pressSequentially(lang === 'ar' ? 'أح' : 'Ah');
       await expect.poll(async () => (await sandbox.requests('Provider/Filter')).length).toBe(3);
-      await expect(list.getByRole('article')).toHaveCount(lang === 'ar' ? 1 : 2);
+      await expect(list.getByRole('article')).toHaveCount(1);
       await expect(ahmed).toBeVisible();
 
       await ahmed.getByRole('button', { name: new RegExp(`^${t.check_price}`) }).click();

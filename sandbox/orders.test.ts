@@ -17,7 +17,49 @@ const get = (path: string) =>
 const control = (path: string, body: unknown) =>
   fetch(`${sandbox.url}/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) });
 
+const post = (path: string, body: unknown) =>
+  fetch(sandbox.apiBaseUrl + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      deviceType: 'Android',
+      Language: 'en',
+      TokenId: sandbox.state.demoToken,
+    },
+    body: JSON.stringify(body),
+  });
+
 describe('orders in the sandbox', () => {
+  it("offers the companion of every completed order again, for a later time in the order's city", async () => {
+    const completed = sandbox.state.orders.all().filter((order) => order.statusCode === 6);
+    expect(completed.length).toBeGreaterThan(0);
+    const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+    for (const order of completed) {
+      const trip = order.isTravelOut || order.isTravelOn;
+      // A trip asks for its city again: the one the order went to.
+      const city = sandbox.state.cities.find((item) => item.name.en === order.cityName.en);
+      const response = await post('Provider/Filter', {
+        serviceId: order.serviceId,
+        notes: '',
+        fromDate: `${day}T10:00:00.000`,
+        toDate: trip ? `${day.slice(0, 8)}28T00:00:00.000` : `${day}T12:00:00.000`,
+        fromTime: '10:00',
+        toTime: trip ? null : '12:00',
+        ownsACar: false,
+        availableForDriving: false,
+        fromAddressId: 1,
+        toAddressId: 2,
+        toCityId: trip ? (city?.id ?? 0) : 0,
+        searchText: '',
+      });
+      const offered = (await response.json()) as { providerId: number }[];
+      expect(
+        offered.map((item) => item.providerId),
+        `order ${order.id}`,
+      ).toContain(order.providerId);
+    }
+  });
+
   it.each([
     ['the date with escaped slashes', 'isOld=false&itemPerPage=10&pageNumber=1&orderDate=2025%2F03%2F05'],
     ['the plural page size', 'isOld=false&itemsPerPage=10&pageNumber=1'],

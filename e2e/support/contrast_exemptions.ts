@@ -12,6 +12,8 @@ export const brandContrastPairs: ReadonlySet<string> = new Set([
   '#ff0707/#ffffff',
   '#ffffff/#24ac0e',
   '#24ac0e/#ffffff',
+  // The accent captions of the wallet's balance on its light-grey box.
+  '#16acda/#f4f4f4',
   // The red of a complaint's reason on its light-grey box.
   '#ff0707/#f4f4f4',
   // Star orange on white (rating texts).

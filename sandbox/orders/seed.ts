@@ -1,5 +1,7 @@
 import { audiences, groups, services } from '../fixtures/catalogue';
 import { DEMO_CLIENT_ID } from '../fixtures/clients';
+import { seedCities } from '../fixtures/places';
+import { seedProviders } from '../fixtures/providers';
 import type { Text } from '../i18n';
 import type {
   ExtendRequest,
@@ -26,38 +28,31 @@ interface Companion {
   rate: number;
 }
 
-const companions: readonly Companion[] = [
-  {
-    id: 501,
-    name: 'Ahmed Alharbi',
-    mobile: '0551110001',
-    image: '/Uploads/avatar.svg',
-    city: { ar: 'الرياض', en: 'Riyadh' },
-    type: { ar: 'مرافق', en: 'Companion' },
-    age: 34,
-    rate: 4.8,
-  },
-  {
-    id: 502,
-    name: 'نورة العتيبي',
-    mobile: '0551110002',
-    image: null,
-    city: { ar: 'الرياض', en: 'Riyadh' },
-    type: { ar: 'مرافقة', en: 'Companion' },
-    age: 29,
-    rate: 5,
-  },
-  {
-    id: 503,
-    name: 'Khalid Alshehri',
-    mobile: '0551110003',
-    image: '/Uploads/avatar.svg',
-    city: { ar: 'جدة', en: 'Jeddah' },
-    type: { ar: 'ممرض', en: 'Nurse' },
-    age: 41,
-    rate: 4.25,
-  },
-];
+const companionType: Text = { ar: 'مرافق', en: 'Companion' };
+
+/**
+ * The order's companion: one of the seeded providers who offers its service, from the order's own city where
+ * one does, so that ordering again from a past order finds the same companion on offer.
+ */
+function companionFor(serviceId: number, cityId: number, index: number): Companion {
+  const offering = seedProviders().filter((item) => item.serviceIds.includes(serviceId));
+  const local = offering.filter((item) => item.cityId === cityId);
+  const pool = local.length > 0 ? local : offering;
+  const provider = pool[index % pool.length];
+  if (!provider) throw new Error(`no provider offers service ${serviceId}`);
+  const city = seedCities().find((item) => item.id === provider.cityId);
+  return {
+    id: provider.id,
+    // Names in both scripts, as a real order list has them.
+    name: index % 2 === 0 ? provider.name.en : provider.name.ar,
+    mobile: `05512000${String(provider.id).padStart(2, '0')}`,
+    image: provider.profileImage || null,
+    city: city?.name ?? { ar: '', en: '' },
+    type: companionType,
+    age: provider.age,
+    rate: provider.rate,
+  };
+}
 
 interface Place {
   address: string;
@@ -83,6 +78,10 @@ const serviceIds: Record<1 | 2 | 3, readonly number[]> = {
 const cancelReason: Text = { ar: 'تغيرت مواعيدي', en: 'My plans changed' };
 const none: Text = { ar: '', en: '' };
 const riyadh: Text = { ar: 'الرياض', en: 'Riyadh' };
+// City ids of the place fixtures: the client lives in Riyadh; trips go to Jeddah, or abroad to Dubai.
+const RIYADH = 1;
+const JEDDAH = 2;
+const DUBAI = 4;
 
 interface Spec {
   /** Days from today. */
@@ -234,7 +233,6 @@ export function seedOrders(now = new Date()): OrderRecord[] {
   let ratingId = 0;
   return [...todaySpecs, ...nearSpecs, ...olderSpecs].map((spec, index): OrderRecord => {
     const id = index + 1;
-    const companion = companions[index % companions.length];
     const from = places[index % places.length];
     const to = places[(index + 2) % places.length];
     const kindServices = serviceIds[spec.kind];
@@ -254,6 +252,8 @@ export function seedOrders(now = new Date()): OrderRecord[] {
     const net = round2(total - coupon);
     const vat = round2(net * 0.15);
     const abroad = travel && service.isTravelOut;
+    const cityId = !travel ? RIYADH : abroad ? DUBAI : JEDDAH;
+    const companion = companionFor(service.id, cityId, index);
     const paid = spec.status !== 0;
     const card = paid && index % 2 === 1;
     return {
@@ -303,7 +303,7 @@ export function seedOrders(now = new Date()): OrderRecord[] {
       toAddressLatitude: to.latitude,
       toAddressLongitude: to.longitude,
       countryName: abroad ? { ar: 'الإمارات العربية المتحدة', en: 'United Arab Emirates' } : none,
-      cityName: spec.noCity ? none : abroad ? { ar: 'دبي', en: 'Dubai' } : riyadh,
+      cityName: spec.noCity ? none : (seedCities().find((item) => item.id === cityId)?.name ?? none),
       servicePrice: spec.price,
       serviceTotalPrice: total,
       couponDiscount: coupon,

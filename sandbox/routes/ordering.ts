@@ -297,7 +297,7 @@ export function register(api: Api, { state }: RouteModuleContext): void {
 
   api.route(
     { method: 'POST', path: 'Provider/Filter', auth: 'required', json: providerFilterShape },
-    ({ json, t, lang, fail }) => {
+    ({ json, client, t, lang, fail }) => {
       const found: Text[] = [];
       if (Object.keys(json)[0] !== 'serviceId') found.push(say.serviceFirst);
       if (!services.some((item) => item.id === json.serviceId)) found.push(say.unknownService);
@@ -306,8 +306,10 @@ export function register(api: Api, { state }: RouteModuleContext): void {
       readPeriod(json, found);
       if (found.length > 0) return fail(...found);
       const search = json.searchText.trim().toLocaleLowerCase(lang);
+      // An order without a trip city is served in the client's own city.
+      const cityId = json.toCityId === 0 ? client.cityId : json.toCityId;
       return offering(json.serviceId)
-        .filter((item) => json.toCityId === 0 || item.cityId === json.toCityId)
+        .filter((item) => item.cityId === cityId)
         .filter(
           (item) =>
             search === '' ||

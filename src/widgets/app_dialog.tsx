@@ -66,6 +66,14 @@ function DialogFrame({ content, dismissible, closeIcon, label, labelledBy, stron
 export const AppDialog = {
   /** Completes with the value the dialog was closed with (nothing as a rule). */
   show<T = unknown>(content: ReactNode, options: AppDialogOptions = {}): Promise<T | undefined> {
+    return AppDialog.push<T>(content, options).result;
+  },
+
+  /** `show`, naming the dialog's route so its opener can close this dialog and no other (`RouteUtils.remove`). */
+  push<T = unknown>(
+    content: ReactNode,
+    options: AppDialogOptions = {},
+  ): { readonly id: number; readonly result: Promise<T | undefined> } {
     const dismissible = options.dismissible ?? true;
     const frame = (
       <DialogFrame
@@ -77,6 +85,6 @@ export const AppDialog = {
         strongBarrier={options.strongBarrier}
       />
     );
-    return RouteUtils.navigateTo<T>(frame, { kind: 'overlay', dismissible });
+    return RouteUtils.pushRoute<T>(frame, { kind: 'overlay', dismissible });
   },
 };

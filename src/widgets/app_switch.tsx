@@ -1,7 +1,11 @@
-import { IonToggle } from '@ionic/react';
+import type { ToggleCustomEvent } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 import { useState } from 'react';
 
+import { IonElement } from './ion_element';
 import './app_switch.css';
+
+defineCustomElement();
 
 export interface AppSwitchProps {
   /** Read once, when the switch first appears. */
@@ -18,17 +22,21 @@ export function AppSwitch({ initialValue, value: controlled, onChange, label }: 
   const [own, setOwn] = useState(initialValue);
   const value = controlled ?? own;
   return (
-    <IonToggle
+    <IonElement
+      tag="ion-toggle"
       mode="ios"
       className="app-switch"
       checked={value}
       aria-label={label}
-      onIonChange={(event) => {
-        const next = event.detail.checked;
-        // Until the owner answers, the switch stays where its owner put it.
-        if (controlled !== undefined) event.target.checked = controlled;
-        else setOwn(next);
-        onChange(next);
+      events={{
+        ionChange: (change) => {
+          const event = change as ToggleCustomEvent;
+          const next = event.detail.checked;
+          // Until the owner answers, the switch stays where its owner put it.
+          if (controlled !== undefined) event.target.checked = controlled;
+          else setOwn(next);
+          onChange(next);
+        },
       }}
     />
   );

@@ -1,12 +1,9 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonRefresher,
-  IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { useEffect, type Key, type ReactNode } from 'react';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { memo, useEffect, type Key, type ReactNode } from 'react';
 
 import type { PagedListState } from '../core/helpers/page_loader';
 import { useTr } from '../core/translator/use_tr';
@@ -14,7 +11,13 @@ import { AppButton } from './app_button';
 import { AppErrorView } from './app_error_view';
 import { AppLoadingIndicator } from './app_loading_indicator';
 import { EmptyView } from './empty_view';
+import { IonElement } from './ion_element';
 import './paged_list.css';
+
+defineContent();
+defineRefresher();
+defineRefresherContent();
+defineInfiniteScroll();
 
 export interface PagedListProps<T> {
   /** The list as its cubit holds it (`PageLoader.state`). */
@@ -40,6 +43,17 @@ export interface PagedListProps<T> {
 
   readonly className?: string;
 }
+
+/**
+ * One row, drawn again only when its record changes: appending a page must not redraw every row above it.
+ * Records are replaced, never changed in place, so identity is enough.
+ */
+const Row = memo(
+  function Row({ node }: { item: unknown; index: number; node: () => ReactNode }) {
+    return <li>{node()}</li>;
+  },
+  (before, after) => before.item === after.item && before.index === after.index,
+);
 
 /**
  * An endless list on Ionic's own infinite scroll and pull-to-refresh. It asks for a page when it is empty and
@@ -93,7 +107,7 @@ export function PagedList<T>({
       <>
         <ul className="paged-list__items" aria-label={label}>
           {items.map((item, index) => (
-            <li key={itemKey(item, index)}>{renderItem(item, index)}</li>
+            <Row key={itemKey(item, index)} item={item} index={index} node={() => renderItem(item, index)} />
           ))}
         </ul>
         {loading && <AppLoadingIndicator />}
@@ -108,14 +122,19 @@ export function PagedList<T>({
 
   return (
     // Ionic makes its content the "main" landmark; inside another main it must not be one.
-    <IonContent
+    <IonElement
+      tag="ion-content"
       className={`paged-list${className ? ` ${className}` : ''}`}
-      // Left out, not undefined: the wrapper would hand Ionic an empty role.
+      // Left out, not undefined: Ionic would take an empty role.
       {...(insideMain ? { role: 'none' } : {})}
     >
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <IonElement
+        tag="ion-refresher"
+        slot="fixed"
+        events={{ ionRefresh: (event) => void refresh(event as RefresherCustomEvent) }}
+      >
+        <IonElement tag="ion-refresher-content" />
+      </IonElement>
       <div
         className={`paged-list__body${footer ? ' paged-list__body--with-footer' : ''}`}
         aria-busy={loading}
@@ -128,11 +147,12 @@ export function PagedList<T>({
           {footer}
         </div>
       )}
-      <IonInfiniteScroll
+      <IonElement
+        tag="ion-infinite-scroll"
         threshold="15%"
         disabled={empty || nextPage === null || failed}
-        onIonInfinite={(event) => void more(event)}
+        events={{ ionInfinite: (event) => void more(event as InfiniteScrollCustomEvent) }}
       />
-    </IonContent>
+    </IonElement>
   );
 }

@@ -1,4 +1,5 @@
-import { IonDatetime } from '@ionic/react';
+import type { DatetimeCustomEvent } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { useCallback, useState, type ReactNode } from 'react';
 
 import { RouteUtils } from '../core/route_utils/route_utils';
@@ -6,7 +7,10 @@ import { useRoute } from '../core/route_utils/route_context';
 import { isAR } from '../core/translator/translator';
 import { useTr } from '../core/translator/use_tr';
 import { fitDatetime } from './datetime_access';
+import { IonElement } from './ion_element';
 import './dialogs.css';
+
+defineCustomElement();
 
 /** A ref that fits Ionic's picker to the app for as long as it is drawn. */
 function useFitDatetime(): (element: HTMLIonDatetimeElement | null) => (() => void) | undefined {
@@ -81,17 +85,20 @@ export function DatePickerDialog({
         RouteUtils.remove(route.id, new Date(year, month - 1, day));
       }}
     >
-      <IonDatetime
-        ref={useFitDatetime()}
+      <IonElement
+        tag="ion-datetime"
+        elementRef={useFitDatetime()}
         presentation="date"
         locale={pickerLocale()}
         value={value}
         min={isoDate(first)}
         max={isoDate(last)}
         firstDayOfWeek={isAR() ? 6 : 0}
-        onIonChange={(event) => {
-          const next = firstValue(event.detail.value);
-          if (next) setValue(next);
+        events={{
+          ionChange: (event) => {
+            const next = firstValue((event as DatetimeCustomEvent).detail.value);
+            if (next) setValue(next);
+          },
         }}
       />
     </PickerFrame>
@@ -118,14 +125,17 @@ export function TimePickerDialog({ titleId, initial }: { titleId: string; initia
         RouteUtils.remove(route.id, { hour, minute } satisfies PickedTime);
       }}
     >
-      <IonDatetime
-        ref={useFitDatetime()}
+      <IonElement
+        tag="ion-datetime"
+        elementRef={useFitDatetime()}
         presentation="time"
         locale={pickerLocale()}
         value={value}
-        onIonChange={(event) => {
-          const next = firstValue(event.detail.value);
-          if (next) setValue(next);
+        events={{
+          ionChange: (event) => {
+            const next = firstValue((event as DatetimeCustomEvent).detail.value);
+            if (next) setValue(next);
+          },
         }}
       />
     </PickerFrame>

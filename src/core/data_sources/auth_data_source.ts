@@ -12,6 +12,14 @@ async function pushToken(): Promise<string | null> {
 
 /** Signing in and out, registration, and the calls that carry the device's push token. */
 export const AuthDataSource = {
+  /**
+   * Starts asking for the push token while the client types the code, so that confirming it does not wait for the
+   * platform; the adapter keeps the answer, and a failure is asked again at the call.
+   */
+  preparePushToken(): void {
+    void pushToken().catch(() => undefined);
+  },
+
   /** The platform's messaging service, the source of the push token. */
   get firebaseMessaging(): Promise<PushAdapter> {
     return pushAdapter();

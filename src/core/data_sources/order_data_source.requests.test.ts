@@ -54,8 +54,9 @@ describe('OrderDataSource against the sandbox', () => {
 
   it('searches providers with the provider body and "searchText", by service, city and name', async () => {
     await signIn();
+    // A visit without a trip city is served in the client's own city (Riyadh), not by Jeddah's or Dammam's.
     const all = await OrderDataSource.getProviders(visit(), '');
-    expect(all.map((p) => p.providerId)).toEqual([1, 2, 3, 5, 9]);
+    expect(all.map((p) => p.providerId)).toEqual([1, 2, 9]);
     expect(all.find((p) => p.providerId === 2)?.profileImage).toBe('');
     const body = h.sandbox.requests({ path: 'Provider/Filter' })[0].body as Record<string, unknown>;
     expect(String(body.fromDate)).toMatch(/^\d{4}-\d{2}-\d{2}T10:00:00\.000$/);
@@ -75,8 +76,8 @@ describe('OrderDataSource against the sandbox', () => {
       searchText: '',
     });
 
-    expect((await OrderDataSource.getProviders(visit(), 'خالد')).map((p) => p.name)).toEqual([
-      'خالد الدوسري',
+    expect((await OrderDataSource.getProviders(visit(), 'ناصر')).map((p) => p.name)).toEqual([
+      'ناصر السبيعي',
     ]);
     expect((await OrderDataSource.getProviders(trip(), '')).map((p) => [p.providerId, p.city])).toEqual([
       [7, 'دبي'],

@@ -34,6 +34,17 @@ describe('RouteUtils', () => {
     await expect(Promise.all(opened)).resolves.toEqual([undefined, undefined]);
   });
 
+  it('a route pushed by name is closed by its id even with another dialog over it', async () => {
+    void RouteUtils.navigateTo(screen('order'));
+    const rating = RouteUtils.pushRoute<string>(screen('rating'), { kind: 'overlay' });
+    void RouteUtils.navigateTo(screen('extension'), { kind: 'overlay' });
+    RouteUtils.remove(rating.id, 'rated');
+    await expect(rating.result).resolves.toBe('rated');
+    expect(names()).toEqual(['order', 'extension']);
+    RouteUtils.remove(rating.id);
+    expect(names()).toEqual(['order', 'extension']);
+  });
+
   it('pop never removes the last screen', () => {
     void RouteUtils.navigateTo(screen('only'));
     RouteUtils.pop();

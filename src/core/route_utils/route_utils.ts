@@ -80,10 +80,21 @@ export const RouteUtils = {
    * ignored, and its promise completes at once with nothing.
    */
   navigateTo<T = unknown>(screen: ReactElement, options?: RouteOptions): Promise<T | undefined> {
-    if (alreadyOpening(screen, options)) return Promise.resolve(undefined);
+    return RouteUtils.pushRoute<T>(screen, options).result;
+  },
+
+  /**
+   * `navigateTo` that also names the pushed route, so its opener can later close that one route (`remove`)
+   * whatever has been opened over it meanwhile. A double tap gives the id 0, which names no route.
+   */
+  pushRoute<T = unknown>(
+    screen: ReactElement,
+    options?: RouteOptions,
+  ): { readonly id: number; readonly result: Promise<T | undefined> } {
+    if (alreadyOpening(screen, options)) return { id: 0, result: Promise.resolve(undefined) };
     const [entry, done] = makeEntry<T>(screen, options);
     publish([...entries, entry]);
-    return done;
+    return { id: entry.id, result: done };
   },
 
   /** Pushes `screen` and removes the one that was on top; a double tap is ignored as by `navigateTo`. */

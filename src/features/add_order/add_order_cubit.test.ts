@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import type { TimeOfDay } from '../../core/helpers/utils';
 import type { OrderFormInputs } from '../../core/models/service/order_form_inputs';
+import type { AddOrderModel } from '../../core/models/order/add_order_model';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { tr } from '../../core/translator/translator';
@@ -256,14 +257,16 @@ describe('AddOrderCubit against the sandbox', () => {
     expect(reserve).toBeTypeOf('function');
   });
 
-  it('with a fixed provider no longer offered, the busy box closes and nothing else happens', async () => {
+  it('with a fixed provider not offered for these times, the client hears so and gets the companions who are', async () => {
     const shown = vi.spyOn(ConfirmOrderPricePopup, 'show').mockResolvedValue();
     const cubit = await filled({ ...visit, providerId: 4 });
     await cubit.checkProviderAvailable(cubit.buildOrder()!);
     expect(h.sandbox.requests({ path: 'Order/GetOrderPrice' })).toEqual([]);
     expect(shown).not.toHaveBeenCalled();
-    expect(RouteUtils.entries).toHaveLength(1);
-    expect(h.toasts).toEqual([]);
+    expect(h.toasts).toEqual([tr('provider_not_available_then')]);
+    const list = RouteUtils.entries.at(-1)!.element.props as { order?: AddOrderModel };
+    expect(RouteUtils.entries).toHaveLength(2);
+    expect(list.order).toMatchObject({ providerId: 0, serviceId: visit.serviceId });
   });
 
   it.each([

@@ -322,16 +322,22 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
 
   /**
    * The fixed provider must be among those offered for this request (the search names no provider, so any answer
-   * but that one counts as unavailable); then its price, under one busy box.
+   * but that one counts as unavailable); then its price, under one busy box. When that provider is not offered
+   * for these times the client hears so and chooses among those who are.
    */
   async checkProviderAvailable(order: AddOrderModel): Promise<void> {
     await this.once(async () => {
       const asked = await withLoadingDialog(async () => {
         const providers = await OrderDataSource.getProviders(order, '');
-        if (!providers.some((provider) => provider.providerId === order.providerId)) return null;
+        if (!providers.some((provider) => provider.providerId === order.providerId)) return 'unavailable';
         return this.getOrderPrice(order);
       }, 'fixed provider price');
       if (!asked.ok || !asked.value || this.isClosed) return;
+      if (asked.value === 'unavailable') {
+        void Toast.show(tr('provider_not_available_then'));
+        void RouteUtils.navigateTo(Screens.selectProvider({ ...order, providerId: 0 }, this.inputs.isTravel));
+        return;
+      }
       const price = asked.value;
       void ConfirmOrderPricePopup.show(
         price.couponDiscount !== 0,

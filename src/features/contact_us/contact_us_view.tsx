@@ -64,7 +64,7 @@ export function ContactUsView() {
 
 function Channels({ model, cubit }: { model: SocialMediaModel; cubit: ContactUsCubit }) {
   const tr = useTr();
-  // A channel the backend left empty would open nothing: it is not shown.
+  // A channel the backend left empty keeps its row, empty and without an action: there is nothing to open.
   const rows = [
     { label: 'email', icon: 'email', value: model.email, onTap: () => void cubit.mail(model.email) },
     { label: 'phone', icon: 'phone', value: model.phone, onTap: () => void cubit.call(model.phone) },
@@ -75,7 +75,8 @@ function Channels({ model, cubit }: { model: SocialMediaModel; cubit: ContactUsC
       onTap: () => void cubit.copyAddress(model.address),
     },
     { label: 'web', icon: 'web', value: model.webSite, onTap: () => void cubit.openLink(model.webSite) },
-  ].filter((row) => row.value.trim() !== '');
+  ];
+  // A social button without a link would open nothing: it is left out.
   const social = socialButtons.filter(({ key }) => model[key].trim() !== '');
   return (
     <>
@@ -129,16 +130,24 @@ function InfoItem({
   value: string;
   onTap: () => void;
 }) {
-  return (
-    <button type="button" className="contact-us-item" onClick={onTap}>
+  const content = (
+    <>
       <span className="contact-us-item__icon">
         <img src={assetUrl(`assets/images/svg/${icon}.svg`)} alt="" />
       </span>
       <span className="contact-us-item__divider" aria-hidden="true" />
       <span className="contact-us-item__text">
         <span className="contact-us-item__label">{label}</span>
-        <bdi className="contact-us-item__value">{value}</bdi>
+        <bdi className="contact-us-item__value" dir="auto">
+          {value}
+        </bdi>
       </span>
+    </>
+  );
+  if (value.trim() === '') return <div className="contact-us-item">{content}</div>;
+  return (
+    <button type="button" className="contact-us-item" onClick={onTap}>
+      {content}
     </button>
   );
 }

@@ -230,7 +230,7 @@ describe('customer care against the sandbox', () => {
       await h.sandbox.fault({ path: 'Client/AddComplaintComment', times: 1, ...fault });
       await cubit.addComment();
       expect(cubit.comment.text).toBe(done ? '' : 'Any news?');
-      expect(h.toasts).toEqual(done ? [] : [tr('something_went_wrong')]);
+      expect(h.toasts).toEqual(done ? [tr('comment_sent')] : [tr('something_went_wrong')]);
       if (!done) await cubit.addComment();
       const comments = () => state().complaints.find((complaint) => complaint.id === 2)!.comments;
       await vi.waitFor(() => expect(comments().map((comment) => comment.comment)).toEqual(['Any news?']));

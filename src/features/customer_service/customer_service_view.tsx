@@ -28,19 +28,18 @@ export function CustomerServiceView() {
     >
       <AppAppBar title={tr('customer_service')} />
       <main className="customer-service-view__body">
+        {/* Above the list, not in it: changing tab needs no scrolling back up. */}
+        <AppTabBar
+          tabs={tabs}
+          selected={state.tab}
+          onSelect={(tab) => void cubit.changePage(tab)}
+          idPrefix={ids}
+        />
         <PagedList
           insideMain
           // A tab is a list of its own: its scroll position and infinite scroll start afresh.
           key={state.tab}
           className="customer-service-view__list"
-          header={
-            <AppTabBar
-              tabs={tabs}
-              selected={state.tab}
-              onSelect={(tab) => void cubit.changePage(tab)}
-              idPrefix={ids}
-            />
-          }
           footer={<AppButton title={tr('add_complaint')} onTap={() => void cubit.addComplain()} />}
           list={state.list}
           itemKey={(complaint) => complaint.id}

@@ -28,20 +28,19 @@ export function NotificationsView() {
     >
       <AppAppBar title={tr('notifications')} />
       <main className="notifications-view__main">
+        {/* Stays in place while the notifications scroll under it. */}
+        <div className="notifications-switch">
+          <span className="notifications-switch__text">{tr('enable_notifications')}</span>
+          <AppSwitch
+            initialValue={state.enabled}
+            value={state.enabled}
+            label={tr('enable_notifications')}
+            onChange={(value) => void cubit.changeUserNotify(value)}
+          />
+        </div>
         <PagedList
           insideMain
           className="notifications-view__list"
-          header={
-            <div className="notifications-switch">
-              <span className="notifications-switch__text">{tr('enable_notifications')}</span>
-              <AppSwitch
-                initialValue={state.enabled}
-                value={state.enabled}
-                label={tr('enable_notifications')}
-                onChange={(value) => void cubit.changeUserNotify(value)}
-              />
-            </div>
-          }
           list={state.list}
           itemKey={(notification) => notification.id}
           renderItem={(notification) => <NotificationCard notification={notification} />}
@@ -58,7 +57,8 @@ export function NotificationsView() {
 
 function NotificationCard({ notification }: { notification: NotificationModel }) {
   return (
-    <article className="notification-card">
+    // Focusable, so that the list scrolls from the keyboard: a notification has no control of its own.
+    <article className="notification-card" tabIndex={0}>
       <p className="notification-card__text">
         <bdi>{notification.notifyTxt}</bdi>
       </p>

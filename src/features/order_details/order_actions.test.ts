@@ -135,7 +135,8 @@ describe('order actions against the sandbox', () => {
       timeout: 8000,
     });
     expect(state().orders.get(order.id)?.statusCode).toBe(1);
-    expect(again.orderDetails?.status.code).toBe(1);
+    // The reload after recording may still be on its way.
+    await vi.waitFor(() => expect(again.orderDetails?.status.code).toBe(1));
     expect(bodies('Order/MakePaid')).toEqual([
       { id: order.id, paymentId, payType: 2 },
       { id: order.id, paymentId, payType: 2 },

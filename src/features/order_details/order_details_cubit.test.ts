@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { LocationUtils } from '../../core/helpers/location_utils';
 import { Geolocation } from '../../core/platform/geolocation/geolocation';
+import { RouteUtils } from '../../core/route_utils/route_utils';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { cameraDelayMs, OrderDetailsCubit } from './order_details_cubit';
 import { fakeMap } from '../../test_support/fake_map';
@@ -52,6 +53,21 @@ describe('OrderDetailsCubit against the sandbox', () => {
       expect(cubit.cancelReasons).toMatchObject({ kind: 'loaded', reasons: { length: 3 } }),
     );
     expect(h.sandbox.requests('Client/GetCancelReasons').map((r) => r.query)).toEqual(['subCategory=Escort']);
+  });
+
+  it('asks about an unanswered extension before the route lookup has answered', async () => {
+    await h.sandbox.fault({ path: '/maps/api/directions/json', latencyMs: 3000, times: 1 });
+    const order = state()
+      .orders.all()
+      .find((o) => o.extendRequests.at(-1)?.statusCode === 0 && o.clientId === state().demoClient.id)!;
+    const cubit = new OrderDetailsCubit(order.id);
+    cubit.mapUtils.onMapCreated(fakeMap());
+    const loaded = cubit.getOrderDetails();
+    await vi.waitFor(() => expect(RouteUtils.entries).toHaveLength(1), { timeout: 1500 });
+    expect(cubit.mapUtils.routeLines).toHaveLength(0);
+    await loaded;
+    expect(cubit.mapUtils.routeLines).toHaveLength(1);
+    expect(RouteUtils.entries).toHaveLength(1);
   });
 
   it('does not move the camera once the screen is gone', async () => {

@@ -127,6 +127,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     );
     void OrderReminders.sync([details]);
 
+    // Asked for before the route lookup, which can be slow and says nothing about the extension.
+    void this.afterLoad(details);
     this.mapUtils.clearMarkers();
     // A coordinate that is not a number leaves the map without the order's markers and route.
     const points = routePoints(details);
@@ -142,7 +144,6 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     }
     void this.getCancelReasons();
     this.redraw();
-    void this.afterLoad(details);
     if (points) {
       clearTimeout(this.cameraTimer);
       this.cameraTimer = setTimeout(() => {
@@ -309,20 +310,20 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
    */
   checkPayment(onPay: () => Promise<void>, amount = this.orderDetails?.netTotal ?? 0): Promise<unknown> {
     this.payAction = onPay;
-    return showPaymentTypeDialog(this, amount, () => void this.pay());
+    return showPaymentTypeDialog(this, amount, (close) => void this.pay(close));
   }
 
   private payAction: (() => Promise<void>) | undefined;
 
-  /** The payment-type dialog's "pay"; completes when what it started has ended. */
-  async pay(): Promise<void> {
+  /** The payment-type dialog's "pay" (`close` closes that dialog); completes when what it started has ended. */
+  async pay(close: () => void = () => RouteUtils.pop()): Promise<void> {
     if (this.paymentType !== 1 && this.paymentType !== 2) {
       void Toast.show(tr('select_payment_type'));
       return;
     }
     const action = this.payAction;
     this.payAction = undefined;
-    RouteUtils.pop();
+    close();
     await action?.();
   }
 
@@ -450,8 +451,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
           },
           onPayAnotherWay: () => void this.payAnotherWay(target),
         })
-      : showPendingPaymentNotice(() => {
-          RouteUtils.pop();
+      : showPendingPaymentNotice((close) => {
+          close();
           void this.settleOne(target);
         });
     void shown.finally(() => {
@@ -508,7 +509,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
    * sent: the busy box closes, the client hears why, and the dialog stays with its reason for another try.
    * When no clear answer came, the order is read again: cancelled, it shows as done; otherwise the dialog stays.
    */
-  async cancelOrder(): Promise<void> {
+  async cancelOrder(close: () => void = () => RouteUtils.pop()): Promise<void> {
     const order = this.orderDetails;
     if (!order) return;
     if (this.selectedCancelReasonId === 0) {
@@ -544,7 +545,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       void Toast.show(tr('something_went_wrong'));
       return;
     }
-    RouteUtils.pop(); // the cancel dialog, done or refused
+    close(); // the cancel dialog, done or refused
     if (sent.value === 'done') void Toast.show(tr('order_canceled'));
     await this.getOrderDetails();
   }
@@ -604,7 +605,17 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     );
   }
 
-  private extendDialogOpen = false;
+  /** The open extension dialog's route; 0 while none is open. */
+  private extendDialogId = 0;
+
+  private get extendDialogOpen(): boolean {
+    return this.extendDialogId !== 0;
+  }
+
+  /** Closes the extension dialog itself, whatever has been opened over it. */
+  private closeExtendDialog(): void {
+    RouteUtils.remove(this.extendDialogId);
+  }
 
   /** The extension dialog for a request, with its price; one at a time. A kept payment of it is settled instead. */
   showExtendDialog(requestId: number): void {
@@ -615,15 +626,16 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       void this.settleOne({ paidFor: 'extend', id: requestId });
       return;
     }
-    this.extendDialogOpen = true;
-    void ExtendOrderPopup.show(
+    const dialog = ExtendOrderPopup.show(
       extendText(tr, order, request, false),
       `${shortestAmount(request.netTotal)} ${order.currencyName}`,
       () => void this.checkPayment(() => this.acceptExtendTime(requestId), request.netTotal),
       () => void this.rejectExtendTime(requestId),
       tr('request_order_for_extend'),
-    ).finally(() => {
-      this.extendDialogOpen = false;
+    );
+    this.extendDialogId = dialog.id;
+    void dialog.result.finally(() => {
+      if (this.extendDialogId === dialog.id) this.extendDialogId = 0;
     });
   }
 
@@ -631,20 +643,20 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   async acceptExtendTime(requestId: number): Promise<void> {
     const target: Target = { paidFor: 'extend', id: requestId };
     if (CachingUtils.keptPayment('extend', requestId)) {
-      if (this.extendDialogOpen) RouteUtils.pop();
+      this.closeExtendDialog();
       return this.settleOne(target);
     }
     if (this.paymentType === 2) {
       const request = this.orderDetails?.orderDetailsExtends.find((item) => item.id === requestId);
       const paymentId = await this.moveToPaymentExtend(requestId);
-      if (this.extendDialogOpen) RouteUtils.pop();
+      this.closeExtendDialog();
       if (!paymentId) return;
       await CachingUtils.keepPendingPayment('extend', requestId, paymentId, { amount: request?.netTotal });
       const state = await this.record(target, paymentId, 2);
       if (state !== 'recorded') this.tellKept(target);
       return;
     }
-    if (this.extendDialogOpen) RouteUtils.pop();
+    this.closeExtendDialog();
     await this.record(target, '', this.paymentType);
   }
 

@@ -1,5 +1,9 @@
+import { useEffect } from 'react';
+
 import { assetUrl } from '../../core/assets';
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
+import { preloadMapView } from '../../core/platform/map_view/map_view';
+import { atIdle } from '../../core/route_utils/lazy_screen';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';
 import { AppTextStyles } from '../../system_design/text_styles/app_text_styles';
@@ -15,6 +19,8 @@ export function Orders() {
   const cubit = useCreateCubit(() => new OrdersCubit());
   const state = useCubitState(cubit);
   const tabs = [tr('next_appointments'), tr('last_appointments')] as const;
+  // An order's details show a map: its code is made ready while the list is read, not inside the tap.
+  useEffect(() => atIdle(() => void preloadMapView()), []);
 
   return (
     <section className="orders" data-screen="Orders" aria-label={tr('order_list')}>

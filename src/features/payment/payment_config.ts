@@ -43,22 +43,53 @@ export function buildPaymentConfig(
   };
 }
 
-/** The card form's texts, in English whatever the app's language, keyed as the gateway's form names them. */
+/** The card form's texts by place, in English whatever the app's language: the set the app passes. */
+export const cardFormTable = {
+  nameLabel: 'Name on Card',
+  nameMissing: 'Name is required',
+  onlyOneName: 'Both first and last names are required',
+  numberLabel: 'Card Number',
+  numberMissing: 'Card number is required',
+  numberWrong: 'Invalid card number',
+  networkNotAccepted: 'Unsupported network',
+  expiryLabel: 'Expiry',
+  expiryMissing: 'Expiry is required',
+  expiryWrong: 'Invalid expiry',
+  cardExpired: 'Expired card',
+  codeLabel: 'CVC',
+  codeMissing: 'Security code is required',
+  codeWrong: 'Invalid security code',
+  payButton: 'Pay',
+  saveNotice: 'Your card data will be saved upon submit.',
+} as const;
+
+/** The empty-field texts by the gateway form's field names. */
+export const cardFormMissing: Readonly<Record<'name' | 'cc' | 'exp' | 'csc', string>> = {
+  name: cardFormTable.nameMissing,
+  cc: cardFormTable.numberMissing,
+  exp: cardFormTable.expiryMissing,
+  csc: cardFormTable.codeMissing,
+};
+
+/**
+ * The same texts keyed as the gateway's form names them. Its one shared "Required" marker cannot say which field
+ * is empty, so the four empty-field texts are in `cardFormMissing`, not here.
+ */
 export const cardFormTexts: Record<string, string> = {
-  'form.name_on_card': 'Name on Card',
-  'error.invalid_name': 'Both first and last names are required',
-  'validation.first_and_last_name_required': 'Both first and last names are required',
-  'form.cc': 'Card Number',
-  'error.invalid_cc_number': 'Invalid card number',
-  'error.unsupported_cc_type': 'Unsupported network',
-  'form.date': 'Expiry',
-  'error.invalid_date': 'Invalid expiry',
-  'error.invalid_month': 'Invalid expiry',
-  'error.invalid_year': 'Expired card',
-  'form.csc': 'CVC',
-  'error.invalid_csc': 'Invalid security code',
-  'button.pay': 'Pay',
-  'form.save_card_notice': 'Your card data will be saved upon submit.',
+  'form.name_on_card': cardFormTable.nameLabel,
+  'error.invalid_name': cardFormTable.onlyOneName,
+  'validation.first_and_last_name_required': cardFormTable.onlyOneName,
+  'form.cc': cardFormTable.numberLabel,
+  'error.invalid_cc_number': cardFormTable.numberWrong,
+  'error.unsupported_cc_type': cardFormTable.networkNotAccepted,
+  'form.date': cardFormTable.expiryLabel,
+  'error.invalid_date': cardFormTable.expiryWrong,
+  'error.invalid_month': cardFormTable.expiryWrong,
+  'error.invalid_year': cardFormTable.cardExpired,
+  'form.csc': cardFormTable.codeLabel,
+  'error.invalid_csc': cardFormTable.codeWrong,
+  'button.pay': cardFormTable.payButton,
+  'form.save_card_notice': cardFormTable.saveNotice,
 };
 
 const capabilityNames = { '3DS': 'supports3DS', debit: 'supportsDebit', credit: 'supportsCredit' } as const;

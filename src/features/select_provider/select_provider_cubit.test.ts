@@ -51,10 +51,10 @@ describe('SelectProviderCubit against the sandbox', () => {
   it('sends one search per change, and only the newest answer changes the list', async () => {
     const cubit = new SelectProviderCubit(order());
     await cubit.getProvider();
-    expect(names(cubit.state)).toHaveLength(5);
+    expect(names(cubit.state)).toHaveLength(3);
 
     await h.sandbox.fault({ path: 'Provider/Filter', latencyMs: 300, times: 1 });
-    // "a" names all five, "ah" two; the slow answer to "a" comes last.
+    // "a" names all three of Riyadh, "ah" one; the slow answer to "a" comes last.
     cubit.searchController.text = 'a';
     const first = cubit.getProvider();
     cubit.searchController.text = 'ah';
@@ -64,7 +64,7 @@ describe('SelectProviderCubit against the sandbox', () => {
       .requests({ path: 'Provider/Filter' })
       .map((r) => (r.body as { searchText: string }).searchText);
     expect(sent).toEqual(['', 'a', 'ah']);
-    expect(names(cubit.state)).toEqual(['أحمد العتيبي', 'فهد الزهراني']);
+    expect(names(cubit.state)).toEqual(['أحمد العتيبي']);
   });
 
   it('shows the error view when the offers cannot be read, and the list again on retry', async () => {
@@ -75,7 +75,7 @@ describe('SelectProviderCubit against the sandbox', () => {
     expect(cubit.state.kind).toBe('SelectProviderError');
     expect(h.toasts).toEqual([]);
     await cubit.retry();
-    expect(names(cubit.state)).toHaveLength(5);
+    expect(names(cubit.state)).toHaveLength(3);
   });
 
   it('opens the price with the coupon flags, and creates the order with the chosen provider', async () => {

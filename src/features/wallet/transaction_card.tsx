@@ -8,11 +8,11 @@ const receipt = '\ue528';
 const calendar = '\uf073';
 const clock = '\uf017';
 
-/** The weekday and AM/PM in the app's language; the date and the time in the device's own. */
+/** The weekday, date, time and AM/PM, all in the app's language. */
 export function transactionTimes(date: Date, language = Translator.language): { day: string; time: string } {
   return {
-    day: `${formatDate(date, 'EE', language)} ${formatDate(date, 'dd/MM/yyyy')}`,
-    time: `${formatDate(date, 'hh:mm')} ${formatDate(date, 'a', language)}`,
+    day: `${formatDate(date, 'EE', language)} ${formatDate(date, 'dd/MM/yyyy', language)}`,
+    time: `${formatDate(date, 'hh:mm', language)} ${formatDate(date, 'a', language)}`,
   };
 }
 

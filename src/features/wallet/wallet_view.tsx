@@ -25,31 +25,32 @@ export function WalletAndPaymentDataView() {
     >
       <AppAppBar title={tr('wallet_and_payment').replace('\n', ' ')} />
       <main className="wallet-view__main">
-        <PagedList
-          insideMain
-          className="wallet-view__list"
-          header={
-            <div className="wallet-view__head">
-              <p className="wallet-balance">
-                <span className="wallet-balance__caption">{tr('current_balance')}</span>
-                <bdi className="wallet-balance__value" dir="ltr">
-                  {balanceText(user?.wallet ?? 0)}
-                </bdi>
-                <span className="wallet-balance__caption">{tr('s.r')}</span>
-              </p>
-              <hr className="wallet-view__divider" />
-              <h2 className="wallet-view__heading">{tr('transactions_list')}</h2>
-            </div>
-          }
-          list={state.transactions}
-          itemKey={(transaction) => transaction.id}
-          renderItem={(transaction) => <TransactionCard transaction={transaction} />}
-          onLoadMore={cubit.loadMore}
-          onRefresh={cubit.refresh}
-          onRetry={cubit.retry}
-          emptyText={tr('no_transactions')}
-          label={tr('transactions_list')}
-        />
+        <div className="wallet-view__box">
+          {/* Stays in place while the log scrolls under it. */}
+          <div className="wallet-view__head">
+            <p className="wallet-balance">
+              <span className="wallet-balance__caption">{tr('current_balance')}</span>
+              <bdi className="wallet-balance__value" dir="ltr">
+                {balanceText(user?.wallet ?? 0)}
+              </bdi>
+              <span className="wallet-balance__caption">{tr('s.r')}</span>
+            </p>
+            <hr className="wallet-view__divider" />
+            <h2 className="wallet-view__heading">{tr('transactions_list')}</h2>
+          </div>
+          <PagedList
+            insideMain
+            className="wallet-view__list"
+            list={state.transactions}
+            itemKey={(transaction) => transaction.id}
+            renderItem={(transaction) => <TransactionCard transaction={transaction} />}
+            onLoadMore={cubit.loadMore}
+            onRefresh={cubit.refresh}
+            onRetry={cubit.retry}
+            emptyText={tr('no_transactions')}
+            label={tr('transactions_list')}
+          />
+        </div>
       </main>
     </div>
   );

@@ -5,10 +5,23 @@ import { prefersReducedMotion, type MapMarker, type MapView, type MapViewOptions
 
 type LeafletModule = typeof Leaflet;
 
-async function loadLeaflet(): Promise<LeafletModule> {
-  const [module] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
-  // The package is CommonJS: depending on the bundler its namespace sits on `default`.
-  return (module as { default?: LeafletModule }).default ?? module;
+let loaded: Promise<LeafletModule> | undefined;
+
+function loadLeaflet(): Promise<LeafletModule> {
+  loaded ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+    // The package is CommonJS: depending on the bundler its namespace sits on `default`.
+    ([module]) => (module as { default?: LeafletModule }).default ?? module,
+    (error: unknown) => {
+      loaded = undefined;
+      throw error;
+    },
+  );
+  return loaded;
+}
+
+/** Leaflet fetched and evaluated, for a screen about to show a map. */
+export async function preloadLeaflet(): Promise<void> {
+  await loadLeaflet();
 }
 
 /** Leaflet with no tile layer: a plain surface with markers, route lines, taps and a camera. */

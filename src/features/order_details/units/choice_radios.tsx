@@ -8,11 +8,13 @@ export interface Choice<T> {
 /** Native radios in one named group: arrow keys move between them and a screen reader hears one group. */
 export function ChoiceRadios<T extends number>({
   legend,
+  legendClassName,
   choices,
   value,
   onChange,
 }: {
   legend: string;
+  legendClassName?: string;
   choices: readonly Choice<T>[];
   /** None marked when it matches no choice. */
   value: T;
@@ -21,7 +23,9 @@ export function ChoiceRadios<T extends number>({
   const name = useId();
   return (
     <fieldset className="order-choice-radios">
-      <legend className="order-choice-radios__legend">{legend}</legend>
+      <legend className={`order-choice-radios__legend${legendClassName ? ` ${legendClassName}` : ''}`}>
+        {legend}
+      </legend>
       {choices.map((choice) => (
         <label key={choice.value} className="order-choice-radios__choice">
           <input

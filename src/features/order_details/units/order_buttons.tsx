@@ -33,7 +33,7 @@ const titles: Record<OrderAction, string> = {
 const fills: Record<OrderAction, string> = {
   continuePayment: AppColors.accent,
   cancelOrder: AppColors.red,
-  requestAgain: AppColors.primary,
+  requestAgain: AppColors.accent,
   rateProvider: AppColors.accent,
 };
 

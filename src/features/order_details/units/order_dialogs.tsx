@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { assetUrl } from '../../../core/assets';
 import { useCubitState } from '../../../core/cubit/cubit_hooks';
 import { Validator } from '../../../core/helpers/validator';
+import { useRoute } from '../../../core/route_utils/route_context';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
 import { tr } from '../../../core/translator/translator';
 import { useTr } from '../../../core/translator/use_tr';
@@ -21,9 +22,20 @@ import { formatDate } from '../../../core/translator/date_format';
 import { shortestAmount } from './order_amounts';
 import { ChoiceRadios } from './choice_radios';
 
-function PaymentTypeBody(props: { cubit: OrderDetailsCubit; amount: number; onPay: () => void }) {
+/** Closes the dialog it is drawn in, and no other: a reload may have opened another one over it. */
+function useCloseSelf(): () => void {
+  const route = useRoute();
+  return () => RouteUtils.remove(route.id);
+}
+
+function PaymentTypeBody(props: {
+  cubit: OrderDetailsCubit;
+  amount: number;
+  onPay: (close: () => void) => void;
+}) {
   const { cubit, amount, onPay } = props;
   const t = useTr();
+  const close = useCloseSelf();
   useCubitState(cubit); // redraws on every emission
   const currency = cubit.orderDetails?.currencyName ?? '';
   return (
@@ -40,7 +52,7 @@ function PaymentTypeBody(props: { cubit: OrderDetailsCubit; amount: number; onPa
         value={cubit.paymentType}
         onChange={(value) => cubit.selectPaymentType(value)}
       />
-      <AppButton title={t('pay')} onTap={onPay} />
+      <AppButton title={t('pay')} onTap={() => onPay(close)} />
     </div>
   );
 }
@@ -49,7 +61,7 @@ function PaymentTypeBody(props: { cubit: OrderDetailsCubit; amount: number; onPa
 export function showPaymentTypeDialog(
   cubit: OrderDetailsCubit,
   amount: number,
-  onPay: () => void,
+  onPay: (close: () => void) => void,
 ): Promise<unknown> {
   return AppDialog.show(<PaymentTypeBody cubit={cubit} amount={amount} onPay={onPay} />, {
     label: tr('payment_type'),
@@ -58,6 +70,7 @@ export function showPaymentTypeDialog(
 
 function CancelBody({ cubit }: { cubit: OrderDetailsCubit }) {
   const t = useTr();
+  const close = useCloseSelf();
   useCubitState(cubit);
   const reasons = cubit.cancelReasons;
   return (
@@ -74,11 +87,12 @@ function CancelBody({ cubit }: { cubit: OrderDetailsCubit }) {
         <>
           <ChoiceRadios
             legend={t('cancel_order')}
+            legendClassName="order-choice-radios__legend--message"
             choices={reasons.reasons.map((reason) => ({ value: reason.id, label: reason.name }))}
             value={cubit.selectedCancelReasonId}
             onChange={(id) => cubit.selectCancelReason(id)}
           />
-          <AppButton title={t('confirm')} onTap={() => cubit.cancelOrder()} />
+          <AppButton title={t('confirm')} onTap={() => cubit.cancelOrder(close)} />
         </>
       )}
     </div>
@@ -92,6 +106,7 @@ export function showCancelDialog(cubit: OrderDetailsCubit): Promise<unknown> {
 
 function RatingBody({ cubit }: { cubit: OrderDetailsCubit }) {
   const t = useTr();
+  const close = useCloseSelf();
   const formKey = useFormKey();
   const comment = useTextController();
   const [rating, setRating] = useState(3);
@@ -114,7 +129,7 @@ function RatingBody({ cubit }: { cubit: OrderDetailsCubit }) {
         onTap={async () => {
           if (!formKey.validate()) return;
           // The stars and the comment stay until the backend holds the rating.
-          if (await cubit.rateOrder(comment.text, Math.trunc(rating))) RouteUtils.pop();
+          if (await cubit.rateOrder(comment.text, Math.trunc(rating))) close();
         }}
       />
     </div>
@@ -158,7 +173,10 @@ function ExtendBody(props: ExtendProps) {
   );
 }
 
-/** The extension dialog, with the request's price beside its length; neither button closes it by itself. */
+/**
+ * The extension dialog, with the request's price beside its length; neither button closes it by itself. Its id
+ * lets the holder close this one later.
+ */
 export const ExtendOrderPopup = {
   show(
     message: string,
@@ -166,27 +184,28 @@ export const ExtendOrderPopup = {
     onConfirm: () => void,
     onRefuse: () => void,
     title: string,
-  ): Promise<unknown> {
-    return AppDialog.show(
+  ): { readonly id: number; readonly result: Promise<unknown> } {
+    return AppDialog.push(
       <ExtendBody title={title} message={message} price={price} onConfirm={onConfirm} onRefuse={onRefuse} />,
-      { label: title },
+      { label: title, strongBarrier: true },
     );
   },
 };
 
-function PendingBody({ onRecord }: { onRecord: () => void }) {
+function PendingBody({ onRecord }: { onRecord: (close: () => void) => void }) {
   const t = useTr();
+  const close = useCloseSelf();
   return (
     <div className="order-dialog order-dialog--centred">
       <h2 className="order-dialog__title">{t('payment_taken_title')}</h2>
       <p className="order-dialog__message">{t('payment_taken_message')}</p>
-      <AppButton title={t('record_payment_again')} onTap={onRecord} />
+      <AppButton title={t('record_payment_again')} onTap={() => onRecord(close)} />
     </div>
   );
 }
 
 /** Says that the card was charged and the payment is being recorded, and offers to record it again now. */
-export function showPendingPaymentNotice(onRecord: () => void): Promise<unknown> {
+export function showPendingPaymentNotice(onRecord: (close: () => void) => void): Promise<unknown> {
   return AppDialog.show(<PendingBody onRecord={onRecord} />, { label: tr('payment_taken_title') });
 }
 
