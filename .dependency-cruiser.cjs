@@ -1,7 +1,7 @@
 // The layers of the app, checked by `npm run depcheck`:
-//   features -> widgets, core; app shell (my_app, main, app/) -> features, widgets, core; widgets -> core.
-// Core learns about the screens, the busy box and the permission card only through what the shell hands it at
-// start-up.
+//   app shell (my_app, main, app/) -> features, widgets, core; features -> widgets, core; widgets -> core.
+// Features know neither the shell nor one another: they open screens by name through core's route table, which
+// the shell fills at start-up, and what two of them share lives in widgets/app/.
 const appShell = '^src/(main\\.tsx|my_app\\.tsx|app/)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -11,13 +11,9 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment:
-        'A load-time import cycle. Type-only imports do not count; nor do cycles closed by the screen ' +
-        'registry, whose entries load their screens lazily on first use.',
+        'An import cycle, type-only imports included: move what both sides need into a module of its own.',
       from: {},
-      to: {
-        circular: true,
-        viaOnly: { dependencyTypesNot: ['type-only'], pathNot: '^src/app/screens\\.tsx$' },
-      },
+      to: { circular: true },
     },
     {
       name: 'core-stays-below',
@@ -29,9 +25,25 @@ module.exports = {
     {
       name: 'widgets-below-features',
       severity: 'error',
-      comment: 'widgets/ import nothing from features/.',
+      comment: 'widgets/ import nothing from features/ or the app shell.',
       from: { path: '^src/widgets/' },
-      to: { path: '^src/features/' },
+      to: { path: ['^src/features/', appShell] },
+    },
+    {
+      name: 'features-below-shell',
+      severity: 'error',
+      comment:
+        'A feature opens screens by name (RouteUtils.open) instead of importing the shell. The gallery page is ' +
+        'an entry of its own, like main.tsx, and starts up as the app does.',
+      from: { path: '^src/features/', pathNot: '^src/features/gallery/gallery_main\\.tsx$' },
+      to: { path: appShell },
+    },
+    {
+      name: 'feature-apart',
+      severity: 'error',
+      comment: 'A feature imports no other feature: what two share goes to widgets/app/ or core/.',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/', pathNot: '^src/features/$1/' },
     },
   ],
   options: {

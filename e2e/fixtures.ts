@@ -82,9 +82,10 @@ interface ContrastData {
 export async function scan(page: Page, label: string, options: ScanOptions = {}): Promise<void> {
   let summary: string[] = [];
   for (let attempt = 1; attempt <= 3; attempt++) {
-    // A toast can start fading out while axe reads it; toasts are judged on their own (`keepToasts`).
+    // A toast can start fading out while axe reads it; toasts are judged on their own (`keepToasts`). The
+    // longest stays 10 s.
     if (!options.keepToasts) {
-      await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 12_000 });
+      await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 15_000 });
     }
     await waitForStill(page);
     const moved = await watchMotion(page);
@@ -128,6 +129,8 @@ async function scanOnce(page: Page, options: ScanOptions): Promise<string[]> {
     await waitForStill(page, 3000);
     const themed = await checkContrast(page);
     await page.emulateMedia({ contrast: null });
+    // Back in the default look before the scan asks whether anything moved.
+    await waitForStill(page, 3000);
     for (const failure of themed.failures) {
       summary.push(`contrast theme: ${formatContrastFailure(failure)}`);
     }

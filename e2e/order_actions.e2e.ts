@@ -1,44 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, scan, test, type AppControl, type SandboxControl } from './fixtures';
+import { expect, scan, test } from './fixtures';
 import { fillCard } from './support/card_form';
-import { tables, type Lang } from './support/tables';
-
-interface StoredOrder {
-  id: number;
-  code: number;
-  statusCode: number;
-  netTotal: number;
-  extendRequests: { id: number; statusCode: number; netTotal: number }[];
-  ratings: { clientId: number | null }[];
-}
-
-const orders = async (sandbox: SandboxControl): Promise<StoredOrder[]> =>
-  (await (await fetch(`${sandbox.url}/__sandbox/orders?clientId=1`)).json()) as StoredOrder[];
-const stored = async (sandbox: SandboxControl, id: number): Promise<StoredOrder> =>
-  (await (await fetch(`${sandbox.url}/__sandbox/orders/${id}`)).json()) as StoredOrder;
-
-async function openOrdersTab(page: Page, app: AppControl, lang: Lang) {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await app.open({ language: lang, storedClient: true });
-  await page.getByRole('button', { name: tables[lang].order_list }).click();
-}
-
-/** The first order on today's list, moved to `statusCode` by the control endpoint, then opened. */
-async function openFirstOrderAs(page: Page, sandbox: SandboxControl, lang: Lang, statusCode: number) {
-  const first = page.getByRole('article').first();
-  await expect(first).toBeVisible();
-  const name = (await first.getAttribute('aria-label')) ?? '';
-  const code = Number(/#(\d+)/.exec(name)?.[1]);
-  const order = (await orders(sandbox)).find((item) => item.code === code);
-  if (!order) throw new Error(`no stored order ${code}`);
-  await sandbox.control(`orders/${order.id}/status`, { statusCode });
-  await first.getByRole('button').first().click();
-  await expect(page.getByRole('heading', { level: 1, name: tables[lang].request_service })).toBeVisible();
-  return order;
-}
+import {
+  openFirstOrderAs,
+  openFirstOrderWithRequest,
+  openOrdersTab,
+  reopenOrder,
+  stored,
+} from './support/orders';
+import { tables } from './support/tables';
 
 const lastToast = (page: Page) => page.locator('ion-toast').last();
 
@@ -116,22 +87,23 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.locator('[data-screen="AddOrderView"]')).toBeVisible();
     });
 
-    test('an extension request asks by itself; rejected from the list with no question', async ({
+    test('an extension request asks by itself, with its price and the amount to pay; rejected from the list with no question', async ({
       page,
       app,
       sandbox,
     }) => {
       await openOrdersTab(page, app, lang);
-      const first = page.getByRole('article').first();
-      await expect(first).toBeVisible();
-      const code = Number(/#(\d+)/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
-      const order = (await orders(sandbox)).find((item) => item.code === code)!;
-      await sandbox.control(`orders/${order.id}/status`, { statusCode: 4 });
-      await sandbox.control(`orders/${order.id}/extend-requests`, { duration: 2 });
-      await first.getByRole('button').first().click();
+      const { order, request } = await openFirstOrderWithRequest(page, sandbox, 2);
       const popup = page.getByRole('dialog', { name: t.request_order_for_extend });
-      await expect(popup).toBeVisible();
+      const price = `${request.netTotal} ${lang === 'ar' ? 'ر.س' : 'SAR'}`;
+      await expect(popup).toContainText(price);
       await scan(page, 'extension dialog');
+      // Before any money is asked for, the payment question names the request's own amount.
+      await popup.getByRole('button', { name: t.confirm_continue_order }).click();
+      const choice = page.getByRole('dialog', { name: t.payment_type });
+      await expect(choice).toContainText(`${t.amount_to_pay} ${price}`);
+      await scan(page, 'extension payment type');
+      await choice.getByRole('button', { name: t.close }).click();
       await popup.getByRole('button', { name: t.close }).click();
       await page
         .getByRole('button', { name: new RegExp(`^${t.reject_extend}`) })
@@ -173,12 +145,7 @@ test('a card payment whose recording fails is recorded after a restart, with no 
   expect((await stored(sandbox, order.id)).statusCode).toBe(0);
 
   await page.reload();
-  await page.getByRole('button', { name: t.order_list }).click();
-  await page
-    .getByRole('article', { name: `${t.order_num} #${order.code}`, exact: true })
-    .getByRole('button')
-    .first()
-    .click();
+  await reopenOrder(page, 'en', order.code);
   await expect.poll(async () => (await stored(sandbox, order.id)).statusCode).toBe(1);
   const recorded = (await sandbox.requests('Order/MakePaid')).map(
     (request) => request.body as { paymentId: string },

@@ -1,108 +1,23 @@
-import { readFileSync } from 'node:fs';
+import type { Locator } from '@playwright/test';
 
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-
-import { services } from '../sandbox/fixtures/catalogue';
-import { fixturePlaces } from '../sandbox/fixtures/maps';
-import { expect, scan, test, type AppControl, type SandboxControl } from './fixtures';
-
-type Lang = 'ar' | 'en';
-const table = (lang: Lang) =>
-  JSON.parse(readFileSync(new URL(`../src/assets/lang/${lang}.json`, import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >;
-const tables = { ar: table('ar'), en: table('en') };
-// Ionic's own calendar markup carries two known axe findings (platform notes).
-const datetimeRules = ['aria-allowed-attr', 'label-content-name-mismatch'];
-
-const serviceName = (id: number, lang: Lang) => services.find((item) => item.id === id)!.name[lang];
-const riyadh = fixturePlaces[0];
-const placeText = (lang: Lang) =>
-  `${riyadh.country[lang]} ${riyadh.area[lang]} ${riyadh.name[lang]}, ${riyadh.street[lang]}`;
-
-/** A day well ahead, so that the sandbox's own clock never finds the start in the past. */
-const clockAt = (hour: number, minute = 0) => new Date(2030, 2, 4, hour, minute);
-
-const form = (page: Page): Locator => page.locator('[data-screen="AddOrderView"]');
-const providersScreen = (page: Page): Locator => page.locator('[data-screen="SelectProviderView"]');
-const busy = (page: Page): Locator => page.getByRole('alertdialog');
-const toast = (page: Page, text: string): Locator =>
-  page.locator('ion-toast').filter({ hasText: text }).last();
-
-async function standInRiyadh(context: BrowserContext) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: riyadh.location.lat, longitude: riyadh.location.lng });
-}
-
-async function openForm(app: AppControl, page: Page, lang: Lang, serviceId: number) {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await app.open({ language: lang, storedClient: true });
-  await page
-    .locator('[data-screen="HomeView"]')
-    .getByRole('button', { name: serviceName(serviceId, lang), exact: true })
-    .click();
-  await expect(form(page).getByRole('button', { name: tables[lang].reserve })).toBeVisible();
-}
-
-/** A chooser by its name, whatever it holds: the name, then ", " and the text. */
-const field = (page: Page, name: string): Locator =>
-  form(page).getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
-
-function chooser(page: Page, lang: Lang, which: 'start_service' | 'end_service', part: 'date' | 'time') {
-  const t = tables[lang];
-  return form(page).getByRole('button', { name: new RegExp(`^${t[which]}: ${t[part]}`) });
-}
-
-async function confirm(page: Page, lang: Lang, title: 'select_date' | 'select_time') {
-  const t = tables[lang];
-  await page.getByRole('dialog', { name: t[title] }).getByRole('button', { name: t.ok, exact: true }).click();
-}
-
-/**
- * Both pickers open on the page clock: the calendar on the day an hour ahead, the clock on the time of day. So a
- * start is chosen by the clock when the pickers open (`shown`) and judged by the clock when it is confirmed (`now`).
- */
-async function pickStart(page: Page, lang: Lang, shown: Date, now: Date, scanIt = false) {
-  await page.clock.setFixedTime(shown);
-  await chooser(page, lang, 'start_service', 'date').click();
-  if (scanIt) await scan(page, 'date picker', { disableRules: datetimeRules });
-  await confirm(page, lang, 'select_date');
-  await expect(page.getByRole('dialog', { name: tables[lang].select_time })).toBeVisible();
-  if (scanIt) await scan(page, 'time picker', { disableRules: datetimeRules });
-  await page.clock.setFixedTime(now);
-  await confirm(page, lang, 'select_time');
-}
-
-/** The end: a visit's on the start's day at the clock's time of day; a trip's on `day` of March. */
-async function pickEnd(page: Page, lang: Lang, shown: Date, day?: number) {
-  await page.clock.setFixedTime(shown);
-  await chooser(page, lang, 'end_service', 'date').click();
-  const picker = page.getByRole('dialog', { name: tables[lang].select_date });
-  if (day) await picker.locator(`ion-datetime [data-day="${day}"][data-month="3"]`).click();
-  await confirm(page, lang, 'select_date');
-  if (!day) await confirm(page, lang, 'select_time');
-}
-
-async function pickFromSheet(page: Page, title: string, row: string, scanIt = false) {
-  await field(page, title).click();
-  const sheet = page.getByRole('dialog', { name: title });
-  await expect(sheet).toBeVisible();
-  if (scanIt) await scan(page, `${title} sheet`);
-  await sheet.getByRole('button', { name: row, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-/** Details, 10:00 to 11:30 on the clock's day, Home to Work, card. */
-async function fillVisit(page: Page, lang: Lang) {
-  const t = tables[lang];
-  await form(page).getByRole('textbox', { name: t.required_details }).fill('Wheelchair at the gate');
-  await pickStart(page, lang, clockAt(10), clockAt(9));
-  await pickEnd(page, lang, clockAt(11, 30));
-  await pickFromSheet(page, t.meet_location, 'المنزل');
-  await pickFromSheet(page, t.destination, 'Work');
-  await form(page).getByRole('radio', { name: t.card }).check();
-}
+import { expect, scan, test, type SandboxControl } from './fixtures';
+import {
+  placeText,
+  clockAt,
+  form,
+  providersScreen,
+  busy,
+  toast,
+  standInRiyadh,
+  openForm,
+  field,
+  chooser,
+  pickStart,
+  pickEnd,
+  pickFromSheet,
+  fillVisit,
+} from './support/order_form';
+import { tables } from './support/tables';
 
 async function lastBody(sandbox: SandboxControl, path: string) {
   return (await sandbox.requests(path)).at(-1)?.body as Record<string, unknown> | undefined;
@@ -424,7 +339,8 @@ for (const lang of ['ar', 'en'] as const) {
         await sandbox.fault({ path: 'Order/Create', ...fault });
         await checkPrice.click();
         await popup.getByRole('button', { name: t.reserve }).click();
-        await expect(toast(page, t.something_went_wrong)).toBeAttached();
+        // No answer to a create is not a refusal: the day's orders are read back, and it is not there.
+        await expect(toast(page, t.order_result_unknown)).toBeAttached();
         await expect(busy(page)).toHaveCount(0);
         await expect(ahmed).toBeVisible();
         await sandbox.clearFaults();

@@ -142,6 +142,15 @@ test.describe('the status question after the bank page was closed fails', () => 
         }),
     ],
     [
+      'with a dropped connection',
+      (sandbox, _, id) => sandbox.fault({ path: `/gateway/v1/transaction_auths/${id}/form`, drop: true }),
+    ],
+    [
+      'by hanging past the time limit',
+      (sandbox, _, id) =>
+        sandbox.fault({ path: `/gateway/v1/transaction_auths/${id}/form`, latencyMs: 8000, times: 1 }),
+    ],
+    [
       'with a malformed answer',
       (sandbox, _, id) =>
         sandbox.fault({ path: `/gateway/v1/transaction_auths/${id}/form`, body: 'malformed' }),

@@ -116,6 +116,12 @@ export function faultInjection(
       // The backend has done the work; only its answer is late, lost or spoilt.
       await next();
       if (fault.latencyMs) await sleep(fault.latencyMs);
+      if (fault.drop) {
+        const answer = c.res;
+        c.res = undefined; // as below: the marker must reach the server untouched
+        c.res = await dropBegunAnswer(c, answer);
+        return;
+      }
       const spoilt = spoil(c, fault, corsHeaders);
       if (spoilt) {
         c.res = undefined; // so that Hono copies none of the real answer's headers
@@ -145,6 +151,23 @@ function spoil(
   const response = faultResponse(c, fault);
   for (const [name, value] of Object.entries(corsHeaders(c))) response.headers.set(name, value);
   return fault.body === 'truncated' ? sendTruncated(c, response) : response;
+}
+
+/**
+ * The real answer's head and first byte, then a broken connection: the answer is lost. A browser does not resend a
+ * request whose answer had begun, as it may when a kept-alive connection closes before any byte came back.
+ */
+async function dropBegunAnswer(c: SandboxContext, answer: Response): Promise<Response> {
+  const { outgoing } = nodeOf(c);
+  if (!outgoing) throw new Error('Dropping a connection needs the Node server');
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  outgoing.writeHead(answer.status, {
+    ...Object.fromEntries(answer.headers),
+    'content-length': Math.max(bytes.length, 2),
+  });
+  outgoing.write(bytes.length > 0 ? bytes.subarray(0, 1) : ' ', () => outgoing.destroy());
+  c.set('sentStatus', null);
+  return RESPONSE_ALREADY_SENT;
 }
 
 /** Announces the whole body, sends half of it and breaks the connection, as a dying network does. */

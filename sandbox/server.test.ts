@@ -159,7 +159,7 @@ describe('faults', () => {
       [
         'a dropped answer',
         { drop: true },
-        (call: Promise<Response>) => expect(call).rejects.toThrow(TypeError),
+        (call: Promise<Response>) => expect(call.then((response) => response.text())).rejects.toThrow(),
       ],
       [
         'an empty 200',

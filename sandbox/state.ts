@@ -21,7 +21,7 @@ import { seedCities, seedCountries, type City, type Country } from './fixtures/p
 import { pick, type Lang } from './i18n';
 import { seedOrders } from './orders/seed';
 import { OrderStore } from './orders/store';
-import type { GatewayPayment } from './routes/gateway';
+import type { GatewayPayment } from './routes/gateway_types';
 
 export type { PaymentLogEntry } from './fixtures/account';
 

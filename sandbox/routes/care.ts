@@ -15,7 +15,7 @@ import {
 } from '../fixtures/complaints';
 import { pick, type Lang, type Text } from '../i18n';
 import type { SandboxState } from '../state';
-import type { RouteModuleContext } from './index';
+import type { RouteModuleContext } from './route_module';
 
 const say = {
   badPageSize: { ar: 'عدد العناصر في الصفحة يجب أن يكون 10', en: '"itemsPerPage" must be 10' },

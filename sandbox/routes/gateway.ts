@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono';
 
 import type { SandboxEnv } from '../api';
 import type { SandboxState } from '../state';
+import type { GatewayPayment, GatewayStatus, Outcome } from './gateway_types';
 
 /*
  * The payment gateway, faked in its public payments API: create a payment (the publishable key as HTTP Basic
@@ -23,44 +24,6 @@ export const SANDBOX_PUBLISHABLE_KEY = 'pk_test_HalvoSandboxGatewayPublishableKe
 export const SANDBOX_SECRET_KEY = 'sk_test_HalvoSandboxGatewaySecretKey000000000000';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
-
-export type GatewayStatus = 'initiated' | 'paid' | 'failed' | 'authorized' | 'captured';
-
-export interface GatewayPayment {
-  id: string;
-  status: GatewayStatus;
-  amount: number;
-  currency: 'SAR';
-  description: string;
-  metadata: Record<string, string>;
-  callbackUrl: string | null;
-  createdAt: string;
-  source: CardSource | ApplePaySource;
-}
-
-interface CardSource {
-  type: 'creditcard';
-  company: string;
-  name: string;
-  /** Masked as the gateway answers it: "4111-11XX-XXXX-1111". */
-  number: string;
-  /** The message the bank gives once 3-D Secure is over. */
-  outcome: Outcome;
-  message: string | null;
-  token: string | null;
-}
-
-interface ApplePaySource {
-  type: 'applepay';
-  company: string;
-  number: string;
-  message: string | null;
-}
-
-interface Outcome {
-  status: 'paid' | 'failed';
-  message: string;
-}
 
 const approved: Outcome = { status: 'paid', message: 'APPROVED' };
 const failedWith = (message: string): Outcome => ({ status: 'failed', message });

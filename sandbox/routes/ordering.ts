@@ -14,7 +14,7 @@ import {
 import { pick, type Lang, type Text } from '../i18n';
 import { localNow, type NewOrder } from '../orders/store';
 import type { SandboxState } from '../state';
-import type { RouteModuleContext } from './index';
+import type { RouteModuleContext } from './route_module';
 
 // The providers never change at run time, so they are read from the fixtures rather than kept in state.
 export const providers: readonly Provider[] = seedProviders();

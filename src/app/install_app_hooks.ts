@@ -6,7 +6,7 @@ import { CachingUtils } from '../core/caching_utils/caching_utils';
 import { OrderReminders } from '../core/helpers/order_reminders';
 import { lazyScreen } from '../core/route_utils/lazy_screen';
 import { showLoadingDialog } from '../widgets/loading_dialog';
-import { Screens } from './screens';
+import { installAppScreens } from './screens';
 
 // Only payments need it: it stays out of the first download.
 const ThreeDsFrame = lazyScreen(() =>
@@ -19,6 +19,7 @@ let installed = false;
 export function installAppHooks(): void {
   if (installed) return;
   installed = true;
+  installAppScreens();
   AppHooks.install({
     showBusyBox: showLoadingDialog,
     askLocationPermission: async () => {
@@ -26,7 +27,6 @@ export function installAppHooks(): void {
       const { LocationPermissionCard } = await import('../widgets/app/location_permission_card');
       return LocationPermissionCard.show();
     },
-    loginScreen: () => Screens.login(),
     threeDsFrame: (url, callbackUrl) => createElement(ThreeDsFrame, { url, callbackUrl }),
     pushSession: {
       get token() {

@@ -11,8 +11,6 @@ export interface AppHookSet {
   showBusyBox(): number;
   /** Explains why the position is needed; "settings" to ask again, "cancel" to go on without one. */
   askLocationPermission(): Promise<'settings' | 'cancel' | undefined>;
-  /** The screen a blocked account is sent to. */
-  loginScreen(): ReactElement;
   /** The bank's 3-D Secure page in the browser; closes with the callback address it reached. */
   threeDsFrame(url: string, callbackUrl: string): ReactElement;
   /** The signed-in session, for the browser's push channel. */

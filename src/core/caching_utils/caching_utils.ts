@@ -6,10 +6,17 @@ import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 const userKey = 'logged_user';
 const introKey = 'intro_data';
 const pendingPaymentsKey = 'pending_payments';
+const givenIdsKey = 'payment_given_ids';
 const offlineCopiesKey = 'offline_copies';
 
 /** What a card payment paid for: an order, or one of its extension requests. */
 export type PaidFor = 'order' | 'extend';
+
+/** The order (or extension request) a payment is for, so that the screen can keep it the moment it exists. */
+export interface KeepAs {
+  readonly paidFor: PaidFor;
+  readonly id: number;
+}
 
 let store: SecureStore | undefined;
 // The app-wide client holder sits above this layer; it asks to be told (see `onUserCached`).
@@ -41,7 +48,7 @@ export const CachingUtils = {
   async init(secureStore: SecureStore = createSecureStore()): Promise<void> {
     store = secureStore;
     mirror.clear();
-    for (const key of [userKey, introKey, pendingPaymentsKey, offlineCopiesKey]) {
+    for (const key of [userKey, introKey, pendingPaymentsKey, givenIdsKey, offlineCopiesKey]) {
       const value = await secureStore.get(key);
       if (value !== null) mirror.set(key, value);
     }
@@ -188,7 +195,51 @@ export const CachingUtils = {
     const { [key]: _recorded, ...rest } = keptPayments();
     await write(pendingPaymentsKey, JSON.stringify(rest));
   },
+
+  /**
+   * The idempotency key that the next card payment of this order or request, for this amount in halalas, is sent
+   * with; null when there is none yet (or it was for another amount). The gateway makes one payment per key.
+   */
+  paymentGivenId(paidFor: PaidFor, id: number, amount: number): string | null {
+    const key = keptKey(paidFor, id);
+    const entry = key === null ? undefined : givenIds()[key];
+    return entry?.amount === amount ? entry.givenId : null;
+  },
+
+  async keepPaymentGivenId(paidFor: PaidFor, id: number, amount: number, givenId: string): Promise<void> {
+    const key = keptKey(paidFor, id);
+    if (key === null) return;
+    await write(givenIdsKey, JSON.stringify({ ...givenIds(), [key]: { amount, givenId } }));
+  },
+
+  async forgetPaymentGivenId(paidFor: PaidFor, id: number): Promise<void> {
+    const key = keptKey(paidFor, id);
+    if (key === null) return;
+    const { [key]: _spent, ...rest } = givenIds();
+    await write(givenIdsKey, JSON.stringify(rest));
+  },
 };
+
+function givenIds(): Record<string, { amount: number; givenId: string }> {
+  const text = mirror.get(givenIdsKey);
+  if (text === undefined) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+    return Object.fromEntries(
+      Object.entries(value).filter(
+        (entry): entry is [string, { amount: number; givenId: string }] =>
+          typeof entry[1] === 'object' &&
+          entry[1] !== null &&
+          typeof (entry[1] as { amount?: unknown }).amount === 'number' &&
+          typeof (entry[1] as { givenId?: unknown }).givenId === 'string',
+      ),
+    );
+  } catch (error) {
+    CrashReporter.record(error, false);
+    return {};
+  }
+}
 
 /**
  * A card payment the backend has not recorded. `created`: the gateway made it and its outcome is not known yet;

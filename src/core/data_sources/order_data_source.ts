@@ -6,7 +6,7 @@ import { OrderModel } from '../models/order/order_model';
 import { OrderPriceModel } from '../models/order/order_price_model';
 import { ProviderModel } from '../models/order/provider_model';
 import { NetworkUtils } from '../network_utils/network_utils';
-import { lenientList } from './lenient_list';
+import { lenientLoad } from './lenient_list';
 import { Loaded } from './loaded';
 import { Results, type Created, type Outcome } from './results';
 
@@ -72,9 +72,9 @@ export const OrderDataSource = {
     );
   },
 
-  /** POST "Order/RejectOrderExtend" `{id}`. True on 200. */
-  async rejectExtendOrder(extendId: number): Promise<boolean> {
-    return Results.action(await NetworkUtils.post('Order/RejectOrderExtend', { data: { id: extendId } }));
+  /** POST "Order/RejectOrderExtend" `{id}`; an empty 200 is `unknown` (read the order back). */
+  async rejectExtendOrder(extendId: number): Promise<Outcome> {
+    return Results.outcome(await NetworkUtils.post('Order/RejectOrderExtend', { data: { id: extendId } }));
   },
 
   /**
@@ -82,9 +82,14 @@ export const OrderDataSource = {
    * given; one that does not read is left out. [] on any status but 200.
    */
   async getProviders(order: AddOrderModel, searchText: string): Promise<ProviderModel[]> {
+    return Loaded.or(await OrderDataSource.loadProviders(order, searchText), []);
+  },
+
+  /** `getProviders` for the provider list, which must tell a refused search from one that found nobody. */
+  async loadProviders(order: AddOrderModel, searchText: string): Promise<Loaded<ProviderModel[]>> {
     const data = { ...AddOrderModel.toProviderJson(order), searchText };
     const response = await NetworkUtils.post('Provider/Filter', { data });
-    return lenientList(response, ProviderModel.fromJson, 'ProviderModel');
+    return lenientLoad(response, ProviderModel.fromJson, 'ProviderModel');
   },
 
   /**

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { AppHooks } from '../app_hooks/app_hooks';
 import { AppState } from '../app_state/app_state';
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { RouteUtils } from '../route_utils/route_utils';
+import { screenCode } from '../route_utils/routes';
 import { Settings } from '../settings/settings';
 import { Translator } from '../translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
@@ -105,7 +105,7 @@ describe('NetworkUtils against the sandbox', () => {
       expect(AppState.user.user).toBeNull();
       expect(h.toasts).toEqual([toast]);
       expect(RouteUtils.entries).toHaveLength(1);
-      expect(RouteUtils.entries[0].element.type).toBe(AppHooks.current.loginScreen().type);
+      expect(RouteUtils.entries[0].element.type).toBe(screenCode('login'));
     },
   );
 

@@ -1,4 +1,3 @@
-import { AppHooks } from '../app_hooks/app_hooks';
 import { CachingUtils } from '../caching_utils/caching_utils';
 import { isJsonObject } from '../models/json_reader';
 import { Toast } from '../platform/toast/toast';
@@ -143,7 +142,7 @@ async function send(
 function signOutLocally(reason: 'account_blocked' | 'session_ended'): void {
   void CachingUtils.clearCache();
   void Toast.show(tr(reason));
-  void RouteUtils.navigateAndPopAll(AppHooks.current.loginScreen());
+  void RouteUtils.openAndPopAll('login');
 }
 
 /** The app's only way to the backend. */

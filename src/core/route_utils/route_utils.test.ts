@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { RouteUtils } from './route_utils';
+import { screenCode } from './routes';
 
 const screen = (name: string) => createElement('div', { 'data-name': name });
 const names = () => RouteUtils.entries.map((e) => (e.element.props as { 'data-name': string })['data-name']);
@@ -62,5 +63,27 @@ describe('RouteUtils', () => {
     expect(names()).toEqual(['root', 'sheet']);
     RouteUtils.handleBack();
     expect(names()).toEqual(['root']);
+  });
+});
+
+describe('screens by name', () => {
+  beforeEach(() => RouteUtils.resetForTests());
+
+  it('opens the screen installed under the name, with its props, and completes with what it closes with', async () => {
+    void RouteUtils.open('login');
+    const closed = RouteUtils.open('complaintDetails', { complaintId: 4 });
+    const [login, details] = RouteUtils.entries.map((entry) => entry.element);
+    expect(login.type).toBe(screenCode('login'));
+    expect(login.props).toEqual({});
+    expect(details.type).toBe(screenCode('complaintDetails'));
+    expect(details.props).toEqual({ complaintId: 4 });
+    RouteUtils.pop();
+    await expect(closed).resolves.toBeUndefined();
+
+    void RouteUtils.openAndReplace('signup');
+    expect(RouteUtils.entries.map((entry) => entry.element.type)).toEqual([screenCode('signup')]);
+    void RouteUtils.open('navBar');
+    void RouteUtils.openAndPopAll('orderDetails', { orderId: 9 });
+    expect(RouteUtils.entries.map((entry) => entry.element.props)).toEqual([{ orderId: 9 }]);
   });
 });

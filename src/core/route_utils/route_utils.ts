@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import { AppShell } from '../platform/app_shell/app_shell';
+import { screenCode, type RouteName, type RouteProps, type RouteResult } from './routes';
 
 /** A page fills the screen; an overlay (dialog, sheet, busy box) draws over the page below it. */
 export type RouteKind = 'page' | 'overlay';
@@ -20,6 +21,16 @@ export interface RouteEntry {
 }
 
 type Listener = () => void;
+
+/** The props of screen `N`, which may be left out when it takes none, then the route's options. */
+export type OpenArgs<N extends RouteName> =
+  Record<never, never> extends RouteProps<N>
+    ? [props?: RouteProps<N>, options?: RouteOptions]
+    : [props: RouteProps<N>, options?: RouteOptions];
+
+function screenElement<N extends RouteName>(name: N, props: RouteProps<N> | undefined): ReactElement {
+  return createElement(screenCode(name), props ?? {});
+}
 
 let nextId = 1;
 let entries: readonly RouteEntry[] = [];
@@ -114,6 +125,32 @@ export const RouteUtils = {
     publish([entry]);
     for (const old of [...removed].reverse()) old.settle(undefined);
     return done;
+  },
+
+  /** Opens screen `name` with `props`; completes with what it closes with. */
+  open<N extends RouteName>(name: N, ...[props, options]: OpenArgs<N>): Promise<RouteResult<N> | undefined> {
+    return RouteUtils.navigateTo<RouteResult<N>>(screenElement(name, props), options);
+  },
+
+  /** Opens screen `name` in place of the one on top. */
+  openAndReplace<N extends RouteName>(
+    name: N,
+    ...[props, options]: OpenArgs<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return RouteUtils.navigateAndReplace<RouteResult<N>>(screenElement(name, props), options);
+  },
+
+  /** Opens screen `name` as the only one. */
+  openAndPopAll<N extends RouteName>(
+    name: N,
+    ...[props, options]: OpenArgs<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return RouteUtils.navigateAndPopAll<RouteResult<N>>(screenElement(name, props), options);
+  },
+
+  /** Screen `name` as an element, for a caller that draws it or opens it itself. */
+  element<N extends RouteName>(name: N, ...[props]: OpenArgs<N>): ReactElement {
+    return screenElement(name, props);
   },
 
   /** Closes the top screen or dialog, handing `result` to whoever opened it. The last screen stays. */

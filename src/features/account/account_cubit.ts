@@ -8,7 +8,6 @@ import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Settings } from '../../core/settings/settings';
-import { Screens } from '../../app/screens';
 
 export interface AccountState {
   readonly kind: 'AccountInitial';
@@ -45,7 +44,7 @@ export class AccountCubit extends Cubit<AccountState> {
     RouteUtils.remove(busy);
     await CachingUtils.clearCache();
     AppState.user.removeUser();
-    void RouteUtils.navigateAndPopAll(Screens.onBoarding());
+    void RouteUtils.openAndPopAll('onBoarding');
   }
 
   openStorePage(): Promise<boolean> {

@@ -6,12 +6,12 @@ import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import type { UserModel } from '../../core/models/user/user_model';
 import { useRoute } from '../../core/route_utils/route_context';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
+import type { PlainRoute } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 import { AppDialog } from '../../widgets/app_dialog';
-import { AppNetworkImage } from '../../widgets/app_network_image';
 import { ClearerDisplaySwitches } from '../../widgets/app/clearer_display_switches';
+import { UserPicture } from '../../widgets/app/user_picture';
 import { AccountCubit } from './account_cubit';
 import './account.css';
 
@@ -22,29 +22,28 @@ interface Tile {
 }
 
 const svg = (name: string) => `assets/images/svg/${name}.svg`;
-const open = (screen: Parameters<typeof RouteUtils.navigateTo>[0]) => () =>
-  void RouteUtils.navigateTo(screen);
+const open = (name: PlainRoute) => () => void RouteUtils.open(name);
 
 /** The rows of tiles for a signed-in client or for a visitor, in the order shown. */
 export function accountRows(signedIn: boolean, cubit: AccountCubit): readonly (readonly [Tile, Tile])[] {
   const rateApp: Tile = { label: 'rate_app', icon: svg('rate'), onTap: () => void cubit.openStorePage() };
   const contact: [Tile, Tile] = [
-    { label: 'contact_us', icon: svg('contact_us'), onTap: open(Screens.contactUs()) },
-    { label: 'language', icon: svg('language_profile'), onTap: open(Screens.changeLanguage()) },
+    { label: 'contact_us', icon: svg('contact_us'), onTap: open('contactUs') },
+    { label: 'language', icon: svg('language_profile'), onTap: open('changeLanguage') },
   ];
-  const privacy: Tile = { label: 'privacy', icon: svg('privacy'), onTap: open(Screens.privacy()) };
+  const privacy: Tile = { label: 'privacy', icon: svg('privacy'), onTap: open('privacy') };
   const about: [Tile, Tile] = [
-    { label: 'about', icon: svg('about'), onTap: open(Screens.aboutUs()) },
-    { label: 'terms_profile', icon: svg('terms'), onTap: open(Screens.terms()) },
+    { label: 'about', icon: svg('about'), onTap: open('aboutUs') },
+    { label: 'terms_profile', icon: svg('terms'), onTap: open('terms') },
   ];
   if (!signedIn) return [contact, [privacy, rateApp], about];
   return [
     contact,
     [
-      { label: 'wallet_and_payment', icon: svg('wallet'), onTap: open(Screens.wallet()) },
-      { label: 'customer_service', icon: svg('customer_service'), onTap: open(Screens.customerService()) },
+      { label: 'wallet_and_payment', icon: svg('wallet'), onTap: open('wallet') },
+      { label: 'customer_service', icon: svg('customer_service'), onTap: open('customerService') },
     ],
-    [privacy, { label: 'addresses', icon: svg('addresses'), onTap: open(Screens.addresses()) }],
+    [privacy, { label: 'addresses', icon: svg('addresses'), onTap: open('addresses') }],
     about,
     [rateApp, { label: 'logout', icon: svg('logout'), onTap: () => void confirm(cubit, 'logout_popup') }],
   ];
@@ -95,11 +94,7 @@ export const rateText = (rate: number | null | undefined): string => (rate ?? 0)
 function UserHeader({ user }: { user: UserModel }) {
   const tr = useTr();
   return (
-    <button
-      type="button"
-      className="account-header"
-      onClick={() => void RouteUtils.navigateTo(Screens.profile())}
-    >
+    <button type="button" className="account-header" onClick={() => void RouteUtils.open('profile')}>
       <span className="visually-hidden">{tr('view_profile')}</span>
       <span className="account-header__line">
         <span className="account-header__picture">
@@ -115,35 +110,18 @@ function UserHeader({ user }: { user: UserModel }) {
   );
 }
 
-/** The default picture for an empty address, else the client's own, round. */
-export function UserPicture({ path }: { path: string }) {
-  const tr = useTr();
-  return path === '' ? (
-    <img className="user-picture" src={assetUrl(svg('user'))} alt={tr('profile_picture')} />
-  ) : (
-    <AppNetworkImage
-      path={path}
-      alt={tr('profile_picture')}
-      shape="circle"
-      fit="cover"
-      width="75px"
-      height="75px"
-    />
-  );
-}
-
 function VisitorHeader() {
   const tr = useTr();
   return (
     <div className="account-visitor">
       <img className="account-visitor__picture" src={assetUrl(svg('visitor_view'))} alt="" />
-      <AppButton title={tr('login')} onTap={() => void RouteUtils.navigateAndReplace(Screens.login())} />
+      <AppButton title={tr('login')} onTap={() => void RouteUtils.openAndReplace('login')} />
       <AppButton
         title={tr('sign_up')}
         fillColor="var(--app-white, #ffffff)"
         titleColor="var(--app-primary)"
         borderColor="var(--app-primary)"
-        onTap={() => void RouteUtils.navigateAndReplace(Screens.signup())}
+        onTap={() => void RouteUtils.openAndReplace('signup')}
       />
     </div>
   );

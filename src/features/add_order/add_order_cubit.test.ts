@@ -236,6 +236,31 @@ describe('AddOrderCubit against the sandbox', () => {
     ]);
   });
 
+  it.each([
+    ['dropped', { drop: true }],
+    ['refused', { status: 500, json: { errors: ['Down'] } }],
+  ])('a city list that was %s is asked for again when the sheet is opened', async (_name, fault) => {
+    const cubit = new AddOrderCubit({ ...visit, isTravel: true }, scripted().pickers);
+    await cubit.initState();
+    await h.sandbox.fault({ path: 'City/GetDropDown', times: 1, ...fault });
+    cubit.selectCountry(cubit.countries[0]);
+    await vi.waitFor(() => expect(cubit.cityLoadFailed).toBe(true));
+    const opened = vi.fn(() => expect(cubit.cities).toHaveLength(5));
+    await cubit.chooseCity(opened);
+    expect(opened).toHaveBeenCalledOnce();
+  });
+
+  it('a tap while the cities are on their way opens the sheet once they are there, not empty', async () => {
+    const cubit = new AddOrderCubit({ ...visit, isTravel: true }, scripted().pickers);
+    await cubit.initState();
+    await h.sandbox.fault({ path: 'City/GetDropDown', latencyMs: 400, times: 1 });
+    cubit.selectCountry(cubit.countries[0]);
+    const opened = vi.fn(() => expect(cubit.cities).toHaveLength(5));
+    await cubit.chooseCity(opened);
+    expect(opened).toHaveBeenCalledOnce();
+    expect(h.sandbox.requests({ path: 'City/GetDropDown' })).toHaveLength(1);
+  });
+
   it('with a fixed provider: availability and price under one busy box, then the order and the details', async () => {
     const shown = vi.spyOn(ConfirmOrderPricePopup, 'show').mockResolvedValue();
     const cubit = await filled({ ...visit, providerId: 1 });

@@ -4,7 +4,7 @@ import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { loadAll, Loaded } from '../../core/data_sources/loaded';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
 import { UserDataSource } from '../../core/data_sources/user_data_source';
-import { createOrder } from '../../app/create_order';
+import { createOrder } from '../../widgets/app/create_order';
 import { Utils, type TimeOfDay } from '../../core/helpers/utils';
 import { OrderPriceDotModel } from '../../core/models/dots/order_price_dot_model';
 import type { CityModel } from '../../core/models/general/city_model';
@@ -16,11 +16,10 @@ import type { AddressModel } from '../../core/models/user/address_model';
 import { guard, withLoadingDialog } from '../../core/network_utils/busy';
 import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import { ConfirmOrderPricePopup } from '../../widgets/app/confirm_order_price_popup';
-import { VisitorLoginPopup } from '../auth/visitor_login_popup/visitor_login_popup';
+import { VisitorLoginPopup } from '../../widgets/app/visitor_login_popup';
 import { FormKey } from '../../widgets/app_form';
 import { datePicker, timePicker } from '../../widgets/pickers';
 import { TextController } from '../../widgets/text_controller';
@@ -138,7 +137,17 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     this.redraw();
   }
 
-  async getCity(): Promise<void> {
+  private cityLoad: Promise<void> | undefined;
+
+  getCity(): Promise<void> {
+    const load = this.loadCities().finally(() => {
+      if (this.cityLoad === load) this.cityLoad = undefined;
+    });
+    this.cityLoad = load;
+    return load;
+  }
+
+  private async loadCities(): Promise<void> {
     const country = this.chosenCountry;
     if (!country) return;
     this.cities = [];
@@ -154,9 +163,18 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     this.redraw();
   }
 
-  /** The city sheet; after a failed load of the cities (its toast has said so) they are asked for again first. */
+  /**
+   * The city sheet, once the cities are there: a load on its way is waited for (an empty sheet would say there
+   * is no city), and after a failed one (its toast has said so) they are asked for again first.
+   */
   async chooseCity(openSheet: () => void): Promise<void> {
-    if (this.cityLoadFailed) await this.getCity();
+    if (this.cityLoad || this.cityLoadFailed) {
+      const ready = await withLoadingDialog(async () => {
+        await this.cityLoad;
+        if (this.cityLoadFailed) await this.getCity();
+      }, 'order form cities');
+      if (!ready.ok) return;
+    }
     if (!this.cityLoadFailed) openSheet();
   }
 
@@ -183,7 +201,7 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
 
   /** However the add-address screen closes, the list is read again and its last address chosen. */
   async onAddLocation(isDestination: boolean): Promise<void> {
-    await RouteUtils.navigateTo(Screens.addAddress());
+    await RouteUtils.open('addAddress');
     if (this.isClosed) return;
     const loaded = await guard(() => this.getAddress(), 'order form addresses');
     const last = this.addresses.at(-1);
@@ -314,7 +332,7 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
     const order = this.buildOrder();
     if (!order) return;
     if (this.inputs.providerId === null) {
-      void RouteUtils.navigateTo(Screens.selectProvider(order, this.inputs.isTravel));
+      void RouteUtils.open('selectProvider', { order, isTravel: this.inputs.isTravel });
       return;
     }
     await this.checkProviderAvailable(order);
@@ -335,7 +353,10 @@ export class AddOrderCubit extends Cubit<AddOrderState> {
       if (!asked.ok || !asked.value || this.isClosed) return;
       if (asked.value === 'unavailable') {
         void Toast.show(tr('provider_not_available_then'));
-        void RouteUtils.navigateTo(Screens.selectProvider({ ...order, providerId: 0 }, this.inputs.isTravel));
+        void RouteUtils.open('selectProvider', {
+          order: { ...order, providerId: 0 },
+          isTravel: this.inputs.isTravel,
+        });
         return;
       }
       const price = asked.value;

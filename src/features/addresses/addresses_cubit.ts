@@ -4,7 +4,6 @@ import { UserDataSource } from '../../core/data_sources/user_data_source';
 import type { AddressModel } from '../../core/models/user/address_model';
 import { withLoadingDialog } from '../../core/network_utils/busy';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 import type { AddressesState } from './addresses_states';
 
 /** The client's saved addresses, read when the screen opens and again after every visit to the add/edit screen. */
@@ -37,7 +36,7 @@ export class AddressesCubit extends Cubit<AddressesState> {
 
   /** Opens the add (no record) or edit screen; however it closes, the list is read again. */
   async addEditAddress(addressModel?: AddressModel): Promise<void> {
-    await RouteUtils.navigateTo(Screens.addAddress(addressModel));
+    await RouteUtils.open('addAddress', { addressModel });
     if (this.isClosed) return;
     this.emit({ kind: 'AddressesLoading' });
     await this.getAddresses();

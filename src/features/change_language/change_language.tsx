@@ -4,9 +4,8 @@ import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppButton } from '../../widgets/app_button';
-import { LanguageRows } from '../select_language/language_item';
+import { LanguageRows } from '../../widgets/app/language_rows';
 import { ChangeLanguageCubit } from './change_language_cubit';
-import '../select_language/select_language.css';
 
 /** The account's language screen: the backend is told before the app switches. */
 export function ChangeLanguage() {

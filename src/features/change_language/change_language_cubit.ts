@@ -3,7 +3,6 @@ import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { Cubit } from '../../core/cubit/cubit';
 import { withLoadingDialog } from '../../core/network_utils/busy';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 import { Translator, type LanguageCode } from '../../core/translator/translator';
 
 export type ChangeLanguageState = {
@@ -36,6 +35,6 @@ export class ChangeLanguageCubit extends Cubit<ChangeLanguageState> {
       await Translator.setLanguage(Translator.language === 'ar' ? 'en' : 'ar');
       CachingUtils.removeIntro();
     }
-    void RouteUtils.navigateAndPopAll(Screens.navBar());
+    void RouteUtils.openAndPopAll('navBar');
   }
 }

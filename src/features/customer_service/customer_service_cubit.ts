@@ -4,7 +4,6 @@ import type { ComplaintStatusQuery } from '../../core/helpers/enums/complaint_st
 import { PageLoader, type PagedListState } from '../../core/helpers/page_loader';
 import type { ComplaintModel } from '../../core/models/general/complaint_models';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 
 export type ComplaintsTab = 1 | 2 | 3;
 
@@ -69,7 +68,7 @@ export class CustomerServiceCubit extends Cubit<CustomerServiceState> {
 
   /** Opens the new-complaint screen; however it closes, every tab starts again from page 1. */
   async addComplain(): Promise<void> {
-    await RouteUtils.navigateTo(Screens.addComplaint());
+    await RouteUtils.open('addComplaint');
     if (this.isClosed) return;
     // The hidden tabs start again when shown.
     for (const tab of [1, 2, 3] as const) if (tab !== this.tab) this.lists[tab].reset();
@@ -77,6 +76,6 @@ export class CustomerServiceCubit extends Cubit<CustomerServiceState> {
   }
 
   openComplaint(complaint: ComplaintModel): Promise<unknown> {
-    return RouteUtils.navigateTo(Screens.complaintDetails(complaint.id));
+    return RouteUtils.open('complaintDetails', { complaintId: complaint.id });
   }
 }

@@ -19,7 +19,7 @@ import { FormKey } from '../../widgets/app_form';
 import { showPickImageSourceDialog } from '../../widgets/pick_image_source_dialog';
 import { datePicker } from '../../widgets/pickers';
 import { TextController } from '../../widgets/text_controller';
-import { birthDateBounds, type Gender } from '../auth/signup/signup_states';
+import { birthDateBounds, type Gender } from '../../core/helpers/profile_fields';
 
 export interface EditProfileState {
   readonly kind: 'EditProfileInitial';

@@ -14,14 +14,14 @@ import { AppTextField } from '../../widgets/app_text_field';
 import { DownBottomSheet } from '../../widgets/down_bottom_sheet';
 import { FaGlyphs, FaIcon } from '../../widgets/fa_icon';
 import { ImageZoomScreen } from '../../widgets/image_zoom_screen';
-import { GenderRadios } from '../auth/signup/widgets/gender_radios';
-import { PictureChips } from '../auth/signup/widgets/picture_chips';
-import { UserPicture } from '../account/account_view';
-import { ProfileHeader } from '../profile/profile_view';
+import { GenderRadios } from '../../widgets/app/gender_radios';
+import { PictureChips } from '../../widgets/app/picture_chips';
+import { ProfileHeader } from '../../widgets/app/profile_header';
+import { UserPicture } from '../../widgets/app/user_picture';
 import { EditProfileCubit } from './edit_profile_cubit';
-import '../auth/auth.css';
-import '../auth/signup/signup.css';
-import '../profile/profile.css';
+import '../../widgets/app/profile_form.css';
+import '../../widgets/app/profile_page.css';
+import './edit_profile.css';
 
 const downArrow = <FaIcon glyph={FaGlyphs.chevronDown} size={16} color="#000000" />;
 
@@ -54,7 +54,7 @@ export function EditProfileView() {
           label={tr('change_profile_picture')}
           onTap={() => void cubit.getImageDialog()}
         />
-        <AppForm formKey={cubit.formKey} className="signup-inputs">
+        <AppForm formKey={cubit.formKey} className="profile-form">
           <AppTextField controller={cubit.name} hint={tr('user_name')} validator={Validator.name} />
           <AppTextField
             controller={cubit.country}
@@ -105,14 +105,14 @@ export function EditProfileView() {
             keyboardType="number"
             validator={Validator.idNumber}
           />
-          <div className="signup-inputs__pictures">
+          <div className="profile-form__pictures">
             <AppTextField
               controller={cubit.pictures}
               hint={tr('national_photo')}
               validator={(text) => Validator.empty(text)}
               suffix={
                 <img
-                  className="signup-inputs__attach"
+                  className="profile-form__attach"
                   src={assetUrl('assets/images/svg/send_attachment.svg')}
                   alt=""
                 />

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 
 const order: PaymentDotModel = {
   description: 'Escort - Hospital visit',
@@ -18,7 +17,10 @@ export function PaymentHarness() {
   const [returned, setReturned] = useState('');
   const [kept, setKept] = useState(keptNow);
   const open = async () => {
-    const id = await RouteUtils.navigateTo<string>(Screens.payment(order, { paidFor: 'order', id: 42 }));
+    const id = await RouteUtils.open('payment', {
+      paymentDotModel: order,
+      keepAs: { paidFor: 'order', id: 42 },
+    });
     setReturned(id ?? 'nothing');
     setKept(keptNow());
   };

@@ -1,9 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
-import { GeneralDataSource } from '../../core/data_sources/general_data_source';
-import { loadAll } from '../../core/data_sources/loaded';
-import { ServiceDataSource } from '../../core/data_sources/service_data_source';
+import { HomeLoads } from '../../core/data_sources/home_loads';
 import { BannerLocation } from '../../core/helpers/enums/banner_location';
-import { HomeTypes } from '../../core/helpers/enums/home_types';
 import type { BannerModel } from '../../core/models/service/banner_model';
 import { orderFormInputsOf, type OrderFormInputs } from '../../core/models/service/order_form_inputs';
 import type { CatalogueNavigation } from '../../core/models/service/service_tap';
@@ -43,23 +40,6 @@ export function bannerAction(banner: BannerModel): BannerAction {
       return { kind: 'openServices' };
   }
 }
-
-// All four start before any is awaited.
-function homeLoads() {
-  return loadAll(
-    [
-      GeneralDataSource.loadBanners(BannerLocation.upper),
-      GeneralDataSource.loadBanners(BannerLocation.down),
-      ServiceDataSource.loadHome(HomeTypes.peopleOfDetermination),
-      ServiceDataSource.loadHome(HomeTypes.elderly),
-    ],
-    'home load',
-  );
-}
-
-/** Loads started at sign-in, for the home about to be drawn; older ones are not taken. */
-let early: { loads: ReturnType<typeof homeLoads>; at: number } | undefined;
-const earlyForMs = 10_000;
 
 export class HomeCubit extends Cubit<HomeState> {
   private loading: Promise<void> | undefined;
@@ -116,13 +96,11 @@ export class HomeCubit extends Cubit<HomeState> {
    * drawn next takes them over instead of asking again.
    */
   static prefetch(): void {
-    early = { loads: homeLoads(), at: Date.now() };
+    HomeLoads.prefetch();
   }
 
   private async load(): Promise<void> {
-    const taken = early && Date.now() - early.at < earlyForMs ? early.loads : undefined;
-    early = undefined;
-    const loaded = await (taken ?? homeLoads());
+    const loaded = await HomeLoads.take();
     if (loaded.kind === 'failed') {
       this.emit({ kind: 'HomeError' });
       return;

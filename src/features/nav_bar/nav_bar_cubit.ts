@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { AppState } from '../../core/app_state/app_state';
 import { Cubit } from '../../core/cubit/cubit';
 import { tr } from '../../core/translator/translator';
-import { VisitorLoginPopup } from '../auth/visitor_login_popup/visitor_login_popup';
+import { VisitorLoginPopup } from '../../widgets/app/visitor_login_popup';
 
 export interface NavTab {
   readonly selectedIcon: string;

@@ -5,8 +5,8 @@ import { deviceCss } from '../../core/helpers/utils';
 import { assetUrl } from '../../core/assets';
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { lazyScreen, type ScreenList } from '../../core/route_utils/lazy_screen';
-import { ScreenCode, Screens } from '../../app/screens';
+import type { ScreenList } from '../../core/route_utils/lazy_screen';
+import { screenCode } from '../../core/route_utils/routes';
 import { tr } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
 import { AppColors } from '../../system_design/app_colors';
@@ -16,31 +16,8 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { NavBarCubit, type NavTab } from './nav_bar_cubit';
 import './nav_bar.css';
 
-const HomeView = lazyScreen(
-  () => import('../home/home_view'),
-  (): ScreenList => [ScreenCode.services, ScreenCode.addOrder, Orders, AccountView],
-);
-const Orders = lazyScreen(
-  () => import('../orders/orders'),
-  (): ScreenList => [ScreenCode.orderDetails],
-);
-const AccountView = lazyScreen(
-  () => import('../account/account_view'),
-  (): ScreenList => [
-    ScreenCode.profile,
-    ScreenCode.wallet,
-    ScreenCode.customerService,
-    ScreenCode.addresses,
-    ScreenCode.changeLanguage,
-    ScreenCode.contactUs,
-    ScreenCode.terms,
-    ScreenCode.aboutUs,
-    ScreenCode.privacy,
-  ],
-);
-
 /** The shell opens on home: its code comes with the shell's. */
-export const screenNeeds: ScreenList = [HomeView];
+export const screenNeeds: ScreenList = [screenCode('home')];
 
 function tabs(signedIn: boolean): readonly NavTab[] {
   return [
@@ -49,21 +26,21 @@ function tabs(signedIn: boolean): readonly NavTab[] {
       unselectedIcon: 'assets/images/svg/home_off.svg',
       title: tr(signedIn ? 'welcome' : 'welcome_you'),
       label: tr('home'),
-      screen: () => <HomeView />,
+      screen: () => RouteUtils.element('home'),
     },
     {
       selectedIcon: 'assets/images/svg/order_in.svg',
       unselectedIcon: 'assets/images/svg/order_off.svg',
       title: tr('order_list'),
       label: tr('order_list'),
-      screen: () => <Orders />,
+      screen: () => RouteUtils.element('orders'),
     },
     {
       selectedIcon: 'assets/images/svg/profile_in.svg',
       unselectedIcon: 'assets/images/svg/profile_off.svg',
       title: tr('my_account'),
       label: tr('my_account'),
-      screen: () => <AccountView />,
+      screen: () => RouteUtils.element('account'),
     },
   ];
 }
@@ -94,7 +71,7 @@ export function NavBarView() {
             type="button"
             className="nav-bar-view__action"
             aria-label={tr('notifications')}
-            onClick={() => void RouteUtils.navigateTo(Screens.notifications())}
+            onClick={() => void RouteUtils.open('notifications')}
           >
             <FaIcon glyph={'\uf0f3'} size={20} color={AppColors.accent} />
           </button>
@@ -103,7 +80,7 @@ export function NavBarView() {
             type="button"
             className="nav-bar-view__action"
             aria-label={tr('login')}
-            onClick={() => void RouteUtils.navigateAndReplace(Screens.login())}
+            onClick={() => void RouteUtils.openAndReplace('login')}
           >
             <img src={assetUrl('assets/images/svg/login.svg')} alt="" width={20} height={20} />
           </button>

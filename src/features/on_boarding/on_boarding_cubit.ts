@@ -4,7 +4,6 @@ import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import type { OnBoardingModel } from '../../core/models/general/on_boarding_model';
 import { reportFailure } from '../../core/network_utils/busy';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 
 export type OnBoardingState =
   | {
@@ -58,6 +57,6 @@ export class OnBoardingCubit extends Cubit<OnBoardingState> {
   }
 
   static skip(): void {
-    void RouteUtils.navigateAndPopAll(Screens.login());
+    void RouteUtils.openAndPopAll('login');
   }
 }

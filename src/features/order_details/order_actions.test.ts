@@ -243,6 +243,25 @@ describe('order actions against the sandbox', () => {
     });
   });
 
+  it.each([
+    ['dropped after it was done', { after: true, drop: true }, true],
+    ['empty after it was done', { after: true, body: 'empty' }, true],
+    ['dropped before anything was done', { drop: true }, false],
+  ] as const)(
+    'a rejection %s tells the truth, and is not refused on the next try',
+    async (_n, fault, done) => {
+      const order = orderWith((o) => o.extendRequests.at(-1)?.statusCode === 0);
+      const request = order.extendRequests.at(-1)!;
+      const cubit = await opened(order.id);
+      await h.sandbox.fault({ path: 'Order/RejectOrderExtend', times: 1, ...fault });
+      await cubit.rejectExtendTime(request.id);
+      expect(h.toasts.at(-1)).toBe(tr(done ? 'order_extend_rejected' : 'something_went_wrong'));
+      if (!done) await cubit.rejectExtendTime(request.id);
+      expect(h.toasts.at(-1)).toBe(tr('order_extend_rejected'));
+      expect(state().orders.findExtendRequest(request.id)?.request.statusCode).toBe(3);
+    },
+  );
+
   it('a refused rating leaves the dialog to keep what was typed', async () => {
     const order = orderWith((o) => o.statusCode === 6 && !o.ratings.some((r) => r.clientId === 0));
     const cubit = await opened(order.id);

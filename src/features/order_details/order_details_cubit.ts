@@ -1,4 +1,3 @@
-import { Screens } from '../../app/screens';
 import { CachingUtils, type KeptPayment, type PaidFor } from '../../core/caching_utils/caching_utils';
 import { OfflineCopies } from '../../core/caching_utils/offline_copies';
 import { Cubit } from '../../core/cubit/cubit';
@@ -350,9 +349,10 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     if (!order) return;
     if (CachingUtils.keptPayment('order', orderId)) return this.settleOne({ paidFor: 'order', id: orderId });
     const model = PaymentDotModel.forOrder(this.paymentDescription(), order.netTotal, orderId);
-    const paymentId = await RouteUtils.navigateTo<string>(
-      Screens.payment(model, { paidFor: 'order', id: orderId }),
-    );
+    const paymentId = await RouteUtils.open('payment', {
+      paymentDotModel: model,
+      keepAs: { paidFor: 'order', id: orderId },
+    });
     if (this.isClosed && !paymentId) return;
     if (!paymentId) return this.getOrderDetails();
     await CachingUtils.keepPendingPayment('order', orderId, paymentId, { amount: order.netTotal });
@@ -473,14 +473,14 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       `${tr('paid_amount')}: ${kept.amount} ${order.currencyName}`,
       ...(date ? [`${tr('payment_date')}: ${date}`] : []),
     ].join('\n');
-    return RouteUtils.navigateTo(
-      Screens.addComplaint({
+    return RouteUtils.open('addComplaint', {
+      draft: {
         serviceType: order.serviceType,
         orderId: order.id,
         title: tr('payment_complaint_title'),
         description,
-      }),
-    );
+      },
+    });
   }
 
   /** "pay_another_way", once confirmed: the refused payment is forgotten and the payment question opens again. */
@@ -593,16 +593,16 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   requestAgain(): Promise<unknown> {
     const order = this.orderDetails;
     if (!order) return Promise.resolve();
-    return RouteUtils.navigateTo(
-      Screens.addOrder({
+    return RouteUtils.open('addOrder', {
+      inputs: {
         isTravel: order.isTravelOut,
         serviceId: order.serviceId,
         providerId: order.providerId,
         image: order.serviceImage,
         name: order.serviceName,
         categoryName: order.subCategoryName,
-      }),
-    );
+      },
+    });
   }
 
   /** The open extension dialog's route; 0 while none is open. */
@@ -665,18 +665,42 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     const request = this.orderDetails?.orderDetailsExtends.find((item) => item.id === requestId);
     if (!request) return undefined;
     const model = PaymentDotModel.forOrder(this.paymentDescription(), request.netTotal, requestId);
-    return RouteUtils.navigateTo<string>(Screens.payment(model, { paidFor: 'extend', id: requestId }));
+    return RouteUtils.open('payment', {
+      paymentDotModel: model,
+      keepAs: { paidFor: 'extend', id: requestId },
+    });
   }
 
   /** Rejects a request; a dialog it was asked from stays open over the reloaded order. */
   async rejectExtendTime(requestId: number): Promise<void> {
+    const rejecting = this.rejecting.get(requestId) ?? this.rejectingOf(requestId);
     const rejected = await withLoadingDialog(
-      () => OrderDataSource.rejectExtendOrder(requestId),
+      () => rejecting.send(() => OrderDataSource.rejectExtendOrder(requestId)),
       'reject extension',
     );
-    if (!rejected.ok || !rejected.value) return;
+    if (!rejected.ok || rejected.value === 'refused') return;
+    if (rejected.value === 'unknown') {
+      void Toast.show(tr('something_went_wrong'));
+      return;
+    }
     void Toast.show(tr('order_extend_rejected'));
     await this.getOrderDetails();
+  }
+
+  private readonly rejecting = new Map<number, ReadBack>();
+
+  private rejectingOf(requestId: number): ReadBack {
+    const rejecting = new ReadBack(
+      () =>
+        this.orderHolds(
+          (details) =>
+            details.orderDetailsExtends.find((request) => request.id === requestId)?.status ===
+            OrderExtendStatus.rejected,
+        ),
+      'reject extension',
+    );
+    this.rejecting.set(requestId, rejecting);
+    return rejecting;
   }
 
   /** Whether a card payment for this order or request waits to be recorded. */

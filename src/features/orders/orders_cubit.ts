@@ -9,7 +9,6 @@ import { isNoConnection } from '../../core/network_utils/connection';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import { datePicker } from '../../widgets/pickers';
@@ -116,7 +115,7 @@ export class OrdersCubit extends Cubit<OrdersState> {
   /** Opens the order's details; when they close, the list it came from is read again. */
   async openDetails(order: OrderModel): Promise<void> {
     const tab = this.tabIndex;
-    await RouteUtils.navigateTo(Screens.orderDetails(order.id));
+    await RouteUtils.open('orderDetails', { orderId: order.id });
     if (!this.isClosed) await this.listOf(tab).refresh();
   }
 

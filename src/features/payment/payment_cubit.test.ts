@@ -187,6 +187,7 @@ describe('a payment is kept from the moment the gateway makes it', () => {
     // Kept payments belong to the signed-in client.
     await CachingUtils.cacheUser(client);
     await CachingUtils.forgetPendingPayment('order', 42);
+    await CachingUtils.forgetPaymentGivenId('order', 42);
     toasts = [];
     const stop = Toast.listen((text) => toasts.push(text));
     return () => stop();
@@ -231,6 +232,43 @@ describe('a payment is kept from the moment the gateway makes it', () => {
     expect(cubit.attemptKey).not.toBe(key);
     expect(cubit.state).toMatchObject({ notice: 'none', formRound: 1 });
     expect(toasts).toEqual(['failed']);
+  });
+
+  it('one key per order and amount, kept across openings; a failed payment or another amount takes a new one', async () => {
+    const opened = (amount: number) => {
+      const cubit = new PaymentCubit();
+      cubit.initState(model(amount), { paidFor: 'order', id: 42 });
+      return cubit;
+    };
+    const first = opened(25000);
+    await first.formOptions({} as HTMLElement).on_initiating();
+    expect(opened(25000).attemptKey).toBe(first.attemptKey);
+    expect(opened(25000.4).attemptKey).toBe(first.attemptKey); // the same halalas are charged
+
+    const failing = opened(25000);
+    await failing.onGatewayPayment({ id: failing.attemptKey, status: 'failed', source: {} });
+    expect(failing.attemptKey).not.toBe(first.attemptKey);
+    await vi.waitFor(() => expect(opened(25000).attemptKey).toBe(failing.attemptKey));
+
+    const other = opened(26000);
+    expect(other.attemptKey).not.toBe(failing.attemptKey);
+    await other.formOptions({} as HTMLElement).on_initiating();
+    expect(opened(25000).attemptKey).not.toBe(failing.attemptKey);
+  });
+
+  it('a paid payment spends its key, and another client on the device never gets it', async () => {
+    const { cubit } = open();
+    const key = cubit.attemptKey;
+    await cubit.formOptions({} as HTMLElement).on_initiating();
+    await CachingUtils.cacheUser({ ...client, mobile: '0566666666', tokenId: 'tok-2' });
+    const elsewhere = new PaymentCubit();
+    elsewhere.initState(model(25000), { paidFor: 'order', id: 42 });
+    expect(elsewhere.attemptKey).not.toBe(key);
+
+    await CachingUtils.cacheUser(client);
+    expect(CachingUtils.paymentGivenId('order', 42, 25000)).toBe(key);
+    cubit.onPaymentResult({ kind: 'payment', id: key, status: 'paid' });
+    await vi.waitFor(() => expect(CachingUtils.paymentGivenId('order', 42, 25000)).toBeNull());
   });
 
   it.each<[string, unknown, boolean]>([

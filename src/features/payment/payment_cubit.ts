@@ -1,4 +1,4 @@
-import { CachingUtils, type PaidFor } from '../../core/caching_utils/caching_utils';
+import { CachingUtils, type KeepAs } from '../../core/caching_utils/caching_utils';
 import { Cubit } from '../../core/cubit/cubit';
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { guard, reportFailure } from '../../core/network_utils/busy';
@@ -38,12 +38,6 @@ function browserHasApplePay(): boolean {
   }
 }
 
-/** The order (or extension request) a payment is for, so that the screen can keep it the moment it exists. */
-export interface KeepAs {
-  readonly paidFor: PaidFor;
-  readonly id: number;
-}
-
 export class PaymentCubit extends Cubit<PaymentState> {
   /** Kept from the screen's design; no control reads it. */
   readonly controller = new TextController();
@@ -51,12 +45,13 @@ export class PaymentCubit extends Cubit<PaymentState> {
   private keepAs: KeepAs | undefined;
   // The gateway makes at most one payment per key: a card sent again (after no answer, or a 5xx) cannot charge
   // twice. A new key is taken only once the gateway said the payment failed.
-  private givenId = crypto.randomUUID();
+  private givenId: string = crypto.randomUUID();
   /** Payments the gateway made in this opening: a callback about any other is not ours. */
   private readonly created = new Set<string>();
   private readonly handled = new Set<string>();
   private applePayRunning = false;
   private waiting: ReturnType<typeof setTimeout> | undefined;
+  private keyKept: Promise<void> = Promise.resolve();
 
   constructor() {
     super({ kind: 'PaymentInitial', nativeApplePay: false, notice: 'none', formRound: 0 });
@@ -77,6 +72,12 @@ export class PaymentCubit extends Cubit<PaymentState> {
     if (this.config) return;
     this.config = buildPaymentConfig(model, Settings.current);
     this.keepAs = keepAs;
+    if (keepAs) {
+      // One key per order or request and amount, kept before any card is sent, so that it outlives the app.
+      const { paidFor, id } = keepAs;
+      this.givenId = CachingUtils.paymentGivenId(paidFor, id, this.config.amount) ?? this.givenId;
+      this.keepKey();
+    }
     void NativeApplePay.available()
       .catch(() => false)
       .then((available) => {
@@ -98,9 +99,13 @@ export class PaymentCubit extends Cubit<PaymentState> {
         if (this.handled.has(`${result.id}/${result.status}`)) return;
         this.handled.add(`${result.id}/${result.status}`);
         if (result.status === 'paid') {
-          // No "paid" yet: the caller says so once the backend has taken it.
+          // No "paid" yet: the caller says so once the backend has taken it. The key has done its work: a payment
+          // the client makes later for this order (after customer care, say) is a new one.
           this.close();
-          void this.keep(result.id, 'charged').finally(() => RouteUtils.pop(result.id));
+          void this.keep(result.id, 'charged')
+            .then(() => this.keepAs && CachingUtils.forgetPaymentGivenId(this.keepAs.paidFor, this.keepAs.id))
+            .catch((error: unknown) => CrashReporter.record(error, false, 'payment: key'))
+            .finally(() => RouteUtils.pop(result.id));
           return;
         }
         void Toast.show(result.status);
@@ -154,6 +159,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
       fixed_width: false,
       on_initiating: async () => {
         this.onCardSent();
+        await this.keyKept;
         return true;
       },
       on_completed: async (payment) => this.onGatewayPayment(payment),
@@ -240,9 +246,18 @@ export class PaymentCubit extends Cubit<PaymentState> {
     }
   }
 
+  private keepKey(): void {
+    if (!this.keepAs || !this.config) return;
+    const { paidFor, id } = this.keepAs;
+    this.keyKept = CachingUtils.keepPaymentGivenId(paidFor, id, this.config.amount, this.givenId).catch(
+      (error: unknown) => CrashReporter.record(error, false, 'payment: key'),
+    );
+  }
+
   /** The gateway said the payment failed: nothing was taken, so it is no longer kept and a new key is taken. */
   private async forgetFailed(): Promise<void> {
     this.givenId = crypto.randomUUID();
+    this.keepKey();
     this.emit({ ...this.state, notice: 'none', formRound: this.state.formRound + 1 });
     if (!this.keepAs) return;
     try {

@@ -9,7 +9,6 @@ import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { Toast } from '../../core/platform/toast/toast';
 import { AppNavigator } from '../../core/route_utils/app_navigator';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 import { Settings } from '../../core/settings/settings';
 import { Translator } from '../../core/translator/translator';
 import { testSettings } from '../../test_support/settings';
@@ -34,7 +33,7 @@ function Home() {
 async function openPayment() {
   await render(<AppNavigator />);
   void RouteUtils.navigateTo(<Home />);
-  const returned = RouteUtils.navigateTo<string>(Screens.payment(order));
+  const returned = RouteUtils.open('payment', { paymentDotModel: order });
   await expect.element(page.getByRole('heading', { name: 'الدفع' })).toBeVisible();
   await expect.element(field('Card Number')).toBeVisible();
   return { returned };

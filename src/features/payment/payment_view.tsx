@@ -5,7 +5,8 @@ import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { mountPaymentForm } from '../../core/platform/payment_gateway/moyasar_form';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
-import { PaymentCubit, type KeepAs } from './payment_cubit';
+import type { KeepAs } from '../../core/caching_utils/caching_utils';
+import { PaymentCubit } from './payment_cubit';
 import type { PaymentState } from './payment_states';
 import './payment.css';
 

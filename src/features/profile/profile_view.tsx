@@ -1,16 +1,16 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
-import { assetUrl } from '../../core/assets';
 import { useCubitState } from '../../core/cubit/cubit_hooks';
 import type { UserModel } from '../../core/models/user/user_model';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { formatDate } from '../../core/translator/date_format';
 import { useTr } from '../../core/translator/use_tr';
-import { Screens } from '../../app/screens';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppButton } from '../../widgets/app_button';
-import { UserPicture } from '../account/account_view';
+import { ProfileHeader } from '../../widgets/app/profile_header';
+import { UserPicture } from '../../widgets/app/user_picture';
+import '../../widgets/app/profile_page.css';
 import './profile.css';
 
 /** The captions and values of the profile, in the order shown. */
@@ -25,31 +25,6 @@ export function profileItems(user: UserModel, tr: (key: string) => string): read
     ['birthdate', formatDate(user.birthDate, 'yyyy-MM-dd', 'en')],
     ['gender', tr(user.gender ? 'male' : 'female')],
   ];
-}
-
-/** The round picture with the edit badge at its foot; `onTap` makes the whole box a button. */
-export function ProfileHeader({
-  picture,
-  onTap,
-  label,
-}: {
-  picture: ReactNode;
-  onTap?: () => void;
-  label?: string;
-}) {
-  const body = (
-    <span className="profile-header__frame">
-      {picture}
-      <img className="profile-header__badge" src={assetUrl('assets/images/svg/edit_profile.svg')} alt="" />
-    </span>
-  );
-  return onTap ? (
-    <button type="button" className="profile-header" aria-label={label} onClick={onTap}>
-      {body}
-    </button>
-  ) : (
-    <div className="profile-header">{body}</div>
-  );
 }
 
 /** The signed-in client's record; it follows the app-wide client, so a saved edit shows on return. */
@@ -80,7 +55,7 @@ export function ProfileView() {
         )}
       </main>
       <div className="profile-view__footer">
-        <AppButton title={tr('edit_info')} onTap={() => void RouteUtils.navigateTo(Screens.editProfile())} />
+        <AppButton title={tr('edit_info')} onTap={() => void RouteUtils.open('editProfile')} />
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 import { ClearerDisplaySwitches } from '../../widgets/app/clearer_display_switches';
-import { LanguageRows } from './language_item';
+import { LanguageRows } from '../../widgets/app/language_rows';
 import { SelectLanguageCubit } from './select_language_cubit';
 import './select_language.css';
 

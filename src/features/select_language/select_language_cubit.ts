@@ -1,7 +1,6 @@
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { Cubit } from '../../core/cubit/cubit';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 import { Translator, type LanguageCode } from '../../core/translator/translator';
 
 export type SelectLanguageState = {
@@ -34,6 +33,6 @@ export class SelectLanguageCubit extends Cubit<SelectLanguageState> {
       CachingUtils.removeIntro();
       await Translator.setLanguage(chosen);
     }
-    void RouteUtils.navigateTo(Screens.onBoarding());
+    void RouteUtils.open('onBoarding');
   }
 }

@@ -67,16 +67,25 @@ describe('SelectProviderCubit against the sandbox', () => {
     expect(names(cubit.state)).toEqual(['أحمد العتيبي']);
   });
 
-  it('shows the error view when the offers cannot be read, and the list again on retry', async () => {
-    vi.spyOn(CrashReporter, 'record').mockImplementation(() => undefined);
-    await h.sandbox.fault({ path: 'Provider/Filter', body: 'truncated', times: 1 });
-    const cubit = new SelectProviderCubit(order());
-    await cubit.getProvider();
-    expect(cubit.state.kind).toBe('SelectProviderError');
-    expect(h.toasts).toEqual([]);
-    await cubit.retry();
-    expect(names(cubit.state)).toHaveLength(3);
-  });
+  it.each([
+    ['cannot be read', { body: 'truncated' as const }, []],
+    ['are refused', { status: 500, json: { errors: ['Down'] } }, [' Down']],
+  ])(
+    'shows the error view, not "no providers", when the offers %s; the list again on retry',
+    async (_name, fault, toasts) => {
+      vi.spyOn(CrashReporter, 'record').mockImplementation(() => undefined);
+      const cubit = new SelectProviderCubit(order());
+      await cubit.getProvider();
+      await h.sandbox.fault({ path: 'Provider/Filter', times: 1, ...fault });
+      cubit.searchController.text = 'ah';
+      await cubit.getProvider();
+      expect(cubit.state.kind).toBe('SelectProviderError');
+      expect(h.toasts).toEqual(toasts);
+      await cubit.retry();
+      expect(names(cubit.state)).toEqual(['أحمد العتيبي']);
+      expect(cubit.searchController.text).toBe('ah');
+    },
+  );
 
   it('opens the price with the coupon flags, and creates the order with the chosen provider', async () => {
     const shown = vi.spyOn(ConfirmOrderPricePopup, 'show').mockResolvedValue();

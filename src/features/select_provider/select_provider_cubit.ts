@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
-import { createOrder } from '../../app/create_order';
+import { createOrder } from '../../widgets/app/create_order';
 import { OrderPriceDotModel } from '../../core/models/dots/order_price_dot_model';
 import { AddOrderModel } from '../../core/models/order/add_order_model';
 import type { ProviderModel } from '../../core/models/order/provider_model';
@@ -27,9 +27,15 @@ export class SelectProviderCubit extends Cubit<SelectProviderState> {
   async getProvider(): Promise<void> {
     const search = ++this.searchCount;
     try {
-      const found = await OrderDataSource.getProviders(this.order, this.searchController.text);
+      const found = await OrderDataSource.loadProviders(this.order, this.searchController.text);
       if (search !== this.searchCount) return;
-      this.providers = found;
+      // A refusal (its message has been shown) is not "no providers".
+      if (found.kind === 'failed') {
+        this.error = found;
+        this.emit({ kind: 'SelectProviderError' });
+        return;
+      }
+      this.providers = found.value;
       this.error = null;
       this.emit({ kind: 'SelectProviderInitial', providers: [...this.providers] });
     } catch (error) {

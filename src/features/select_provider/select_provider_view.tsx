@@ -30,6 +30,15 @@ export function SelectProviderView({ order, isTravel }: { order: AddOrderModel; 
     <div className="select-provider" data-screen="SelectProviderView">
       <AppAppBar title={tr('providers_offers')} centerTitle />
       <main className="select-provider__body" aria-busy={state.kind === 'SelectProviderLoading'}>
+        {/* Outside the states below: a search that fails keeps its field, its text and its focus. */}
+        <div role="search">
+          <AppTextField
+            controller={cubit.searchController}
+            hint={tr('search_for_provider')}
+            onChange={() => void cubit.getProvider()}
+            suffix={<img src={assetUrl('assets/images/svg/search.svg')} alt="" width={24} height={24} />}
+          />
+        </div>
         <Body state={state} cubit={cubit} isTravel={isTravel} />
       </main>
     </div>
@@ -52,32 +61,20 @@ function Body({
     case 'SelectProviderError':
       return <AppErrorView onRetry={() => cubit.retry()} />;
     case 'SelectProviderInitial':
-      return (
-        <>
-          <div role="search">
-            <AppTextField
-              controller={cubit.searchController}
-              hint={tr('search_for_provider')}
-              onChange={() => void cubit.getProvider()}
-              suffix={<img src={assetUrl('assets/images/svg/search.svg')} alt="" width={24} height={24} />}
-            />
-          </div>
-          {state.providers.length === 0 ? (
-            <EmptyView message={tr('no_providers')} />
-          ) : (
-            <ul className="select-provider__list">
-              {state.providers.map((provider) => (
-                <li key={provider.providerId}>
-                  <SelectProviderItem
-                    provider={provider}
-                    isTravel={isTravel}
-                    onCheckPrice={() => cubit.getOrderPrice(provider.providerId)}
-                  />
-                </li>
-              ))}
-            </ul>
-          )}
-        </>
+      return state.providers.length === 0 ? (
+        <EmptyView message={tr('no_providers')} />
+      ) : (
+        <ul className="select-provider__list">
+          {state.providers.map((provider) => (
+            <li key={provider.providerId}>
+              <SelectProviderItem
+                provider={provider}
+                isTravel={isTravel}
+                onCheckPrice={() => cubit.getOrderPrice(provider.providerId)}
+              />
+            </li>
+          ))}
+        </ul>
       );
   }
 }

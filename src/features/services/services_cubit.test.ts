@@ -9,7 +9,7 @@ import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { DEMO_CLIENT_ID } from '../../../sandbox/fixtures/clients';
 import { ServicesCubit } from './services_cubit';
-import { tapService } from './service_tap';
+import { tapService } from '../../widgets/app/service_tap';
 import { groupsOfTab, type ServicesState } from './services_states';
 
 function watched() {

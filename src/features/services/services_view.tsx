@@ -6,10 +6,10 @@ import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppErrorView } from '../../widgets/app_error_view';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
 import { ServicesList } from '../../widgets/app/services_list';
-import { catalogueNavigation } from './catalogue_navigation';
+import { catalogueNavigation } from '../../widgets/app/catalogue_navigation';
 import { ServicesCubit } from './services_cubit';
 import { groupsOfTab, type ServicesState } from './services_states';
-import { tapService } from './service_tap';
+import { tapService } from '../../widgets/app/service_tap';
 import './services.css';
 
 /** The whole catalogue of both audiences, one audience at a time. */

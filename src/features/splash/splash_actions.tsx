@@ -2,7 +2,6 @@ import { AppState } from '../../core/app_state/app_state';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Screens } from '../../app/screens';
 
 export const splashWaitMs = 3000;
 
@@ -59,8 +58,8 @@ export async function checkUser(
   const user = logged ? CachingUtils.user : null;
   if (user) {
     AppState.user.updateUser(user);
-    void RouteUtils.navigateAndReplace(Screens.navBar());
+    void RouteUtils.openAndReplace('navBar');
   } else {
-    void RouteUtils.navigateAndReplace(Screens.selectLanguage());
+    void RouteUtils.openAndReplace('selectLanguage');
   }
 }

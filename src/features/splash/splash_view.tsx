@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
 import { assetUrl } from '../../core/assets';
-import { preloadAfterSplash } from '../../app/screens';
+import { preloadAfterSplash } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
 import { checkForStoreUpdate } from './splash_actions';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';

@@ -84,15 +84,19 @@ export function StaticPage({ screen, titleKey, headerAsset, text }: StaticPagePr
         <h2 id={titleId} className="static-page__title">
           {tr(titleKey)}
         </h2>
-        {waiting && failed && <AppErrorView onRetry={load} />}
-        {waiting && !failed && <AppLoadingIndicator />}
-        <div
-          className="static-page__text"
-          lang={visible?.language}
-          dir={visible ? (visible.language === 'ar' ? 'rtl' : 'ltr') : undefined}
-          onClick={openLinksOutside}
-          dangerouslySetInnerHTML={{ __html: visible?.html ?? '' }}
-        />
+        {visible ? (
+          <div
+            className="static-page__text"
+            lang={visible.language}
+            dir={visible.language === 'ar' ? 'rtl' : 'ltr'}
+            onClick={openLinksOutside}
+            dangerouslySetInnerHTML={{ __html: visible.html }}
+          />
+        ) : (
+          <div className="static-page__state">
+            {failed ? <AppErrorView onRetry={load} /> : <AppLoadingIndicator />}
+          </div>
+        )}
       </main>
     </div>
   );

@@ -2,7 +2,6 @@ import { Cubit } from '../../../core/cubit/cubit';
 import { AuthDataSource } from '../../../core/data_sources/auth_data_source';
 import { withLoadingDialog } from '../../../core/network_utils/busy';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { Screens } from '../../../app/screens';
 import { FormKey } from '../../../widgets/app_form';
 import { TextController } from '../../../widgets/text_controller';
 
@@ -21,15 +20,15 @@ export class LoginCubit extends Cubit<LoginState> {
     if (!this.formKey.validate()) return;
     const mobile = this.phone.text;
     const sent = await withLoadingDialog(() => AuthDataSource.login(mobile), 'login');
-    if (sent.ok && sent.value) void RouteUtils.navigateTo(Screens.otp(mobile));
+    if (sent.ok && sent.value) void RouteUtils.open('otp', { mobile });
   }
 
   signUp(): void {
-    void RouteUtils.navigateTo(Screens.signup());
+    void RouteUtils.open('signup');
   }
 
   /** The shell over the login screen, so back returns here. */
   continueAsVisitor(): void {
-    void RouteUtils.navigateTo(Screens.navBar());
+    void RouteUtils.open('navBar');
   }
 }

@@ -2,8 +2,7 @@ import { Cubit } from '../../../core/cubit/cubit';
 import { AuthDataSource } from '../../../core/data_sources/auth_data_source';
 import { withLoadingDialog } from '../../../core/network_utils/busy';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { Screens } from '../../../app/screens';
-import { HomeCubit } from '../../home/home_cubit';
+import { HomeLoads } from '../../../core/data_sources/home_loads';
 import { FormKey } from '../../../widgets/app_form';
 import { TextController } from '../../../widgets/text_controller';
 
@@ -23,8 +22,8 @@ export class OtpCubit extends Cubit<OtpState> {
     const verified = await withLoadingDialog(() => AuthDataSource.verify(this.code.text, mobile), 'verify');
     if (verified.ok && verified.value) {
       // The home's loads start with the shell, not after it has been drawn.
-      HomeCubit.prefetch();
-      void RouteUtils.navigateAndPopAll(Screens.navBar());
+      HomeLoads.prefetch();
+      void RouteUtils.openAndPopAll('navBar');
     }
   }
 

@@ -9,7 +9,8 @@ import { RouteUtils } from '../../../core/route_utils/route_utils';
 import { tr } from '../../../core/translator/translator';
 import { useAppAgainstSandbox } from '../../../test_support/app_against_sandbox';
 import { SignupCubit } from './signup_cubit';
-import { birthDateBounds, pictureChipText, type SignupState } from './signup_states';
+import { birthDateBounds, pictureChipText } from '../../../core/helpers/profile_fields';
+import type { SignupState } from './signup_states';
 
 const saudi: CountryModel = { id: 1, name: 'Saudi Arabia', extra: 'SA' };
 const emirates: CountryModel = { id: 2, name: 'UAE', extra: 'AE' };

@@ -12,13 +12,13 @@ import { guard, withLoadingDialog } from '../../../core/network_utils/busy';
 import type { ImageSource, PickedImage } from '../../../core/platform/image_picker/image_picker';
 import { Toast } from '../../../core/platform/toast/toast';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { Screens } from '../../../app/screens';
 import { tr } from '../../../core/translator/translator';
 import { FormKey } from '../../../widgets/app_form';
 import { showPickImageSourceDialog } from '../../../widgets/pick_image_source_dialog';
 import { datePicker } from '../../../widgets/pickers';
 import { TextController } from '../../../widgets/text_controller';
-import { birthDateBounds, type Gender, type SignupState } from './signup_states';
+import { birthDateBounds, type Gender } from '../../../core/helpers/profile_fields';
+import type { SignupState } from './signup_states';
 
 /** What a submit decided before anything was sent: go on, or stop with this toast (none when a field shows it). */
 export type SubmitCheck =
@@ -205,11 +205,11 @@ export class SignupCubit extends Cubit<SignupState> {
       return AuthDataSource.register(model);
     }, 'register');
     if (sent.ok && sent.value)
-      void RouteUtils.navigateTo(Screens.otp(RegisterModel.localMobile(mobile, check.dialCode)));
+      void RouteUtils.open('otp', { mobile: RegisterModel.localMobile(mobile, check.dialCode) });
   }
 
   /** The login screen takes this one's place. */
   toLogin(): void {
-    void RouteUtils.navigateAndReplace(Screens.login());
+    void RouteUtils.openAndReplace('login');
   }
 }

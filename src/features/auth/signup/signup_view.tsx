@@ -4,7 +4,6 @@ import { assetUrl } from '../../../core/assets';
 import { useCreateCubit, useCubitState } from '../../../core/cubit/cubit_hooks';
 import { deviceCss } from '../../../core/helpers/utils';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { Screens } from '../../../app/screens';
 import { useTr } from '../../../core/translator/use_tr';
 import { AppButton } from '../../../widgets/app_button';
 import { AppErrorView } from '../../../widgets/app_error_view';
@@ -49,7 +48,7 @@ export function SignupView() {
           <h1 id={titleId} className="auth-screen__title">
             {tr('welcome_signup')}
           </h1>
-          <Inputs cubit={cubit} onTerms={() => void RouteUtils.navigateTo(Screens.terms())} />
+          <Inputs cubit={cubit} onTerms={() => void RouteUtils.open('terms')} />
           <AppButton title={tr('create_account')} onTap={() => cubit.register()} />
           <button type="button" className="signup__to-login" onClick={() => cubit.toLogin()}>
             <span>{tr('have_account')}</span> <span className="signup__to-login-link">{tr('to_login')}</span>

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 
 import { assetUrl } from '../../../core/assets';
+import type { Cubit } from '../../../core/cubit/cubit';
 import { useCubitState } from '../../../core/cubit/cubit_hooks';
+import type { OrderDetailsModel } from '../../../core/models/order/order_details_model';
 import { Validator } from '../../../core/helpers/validator';
 import { useRoute } from '../../../core/route_utils/route_context';
 import { RouteUtils } from '../../../core/route_utils/route_utils';
@@ -16,11 +18,25 @@ import { AppLoadingIndicator } from '../../../widgets/app_loading_indicator';
 import { AppTextField } from '../../../widgets/app_text_field';
 import { RateWidget } from '../../../widgets/rate_widget';
 import { useTextController } from '../../../widgets/text_controller';
-import type { OrderDetailsCubit } from '../order_details_cubit';
+import type { CancelReasons, OrderDetailsState } from '../order_details_states';
 import type { KeptPayment } from '../../../core/caching_utils/caching_utils';
 import { formatDate } from '../../../core/translator/date_format';
 import { shortestAmount } from './order_amounts';
 import { ChoiceRadios } from './choice_radios';
+
+/** What the dialogs read and call on the order's cubit; the cubit opens them, so they take no import of it. */
+interface OrderDetailsCubit extends Cubit<OrderDetailsState> {
+  readonly orderDetails: OrderDetailsModel | null;
+  readonly cancelReasons: CancelReasons;
+  readonly selectedCancelReasonId: number;
+  readonly paymentType: number;
+  selectPaymentType(type: number): unknown;
+  selectCancelReason(id: number): unknown;
+  getCancelReasons(): Promise<unknown>;
+  cancelOrder(close: () => void): Promise<unknown>;
+  /** True when the rating was taken. */
+  rateOrder(comment: string, rate: number): Promise<boolean>;
+}
 
 /** Closes the dialog it is drawn in, and no other: a reload may have opened another one over it. */
 function useCloseSelf(): () => void {

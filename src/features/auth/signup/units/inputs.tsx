@@ -6,8 +6,9 @@ import { AppTextField } from '../../../../widgets/app_text_field';
 import { DownBottomSheet } from '../../../../widgets/down_bottom_sheet';
 import { FaGlyphs, FaIcon } from '../../../../widgets/fa_icon';
 import type { SignupCubit } from '../signup_cubit';
-import { GenderRadios } from '../widgets/gender_radios';
-import { PictureChips } from '../widgets/picture_chips';
+import { GenderRadios } from '../../../../widgets/app/gender_radios';
+import { PictureChips } from '../../../../widgets/app/picture_chips';
+import '../../../../widgets/app/profile_form.css';
 
 const downArrow = <FaIcon glyph={FaGlyphs.chevronDown} size={16} color="#000000" />;
 
@@ -15,7 +16,7 @@ const downArrow = <FaIcon glyph={FaGlyphs.chevronDown} size={16} color="#000000"
 export function Inputs({ cubit, onTerms }: { cubit: SignupCubit; onTerms: () => void }) {
   const tr = useTr();
   return (
-    <AppForm formKey={cubit.formKey} className="signup-inputs">
+    <AppForm formKey={cubit.formKey} className="profile-form">
       <AppTextField controller={cubit.name} hint={tr('user_name')} validator={Validator.name} />
       <AppTextField
         controller={cubit.country}
@@ -63,14 +64,14 @@ export function Inputs({ cubit, onTerms }: { cubit: SignupCubit; onTerms: () => 
         keyboardType="number"
         validator={Validator.idNumber}
       />
-      <div className="signup-inputs__pictures">
+      <div className="profile-form__pictures">
         <AppTextField
           controller={cubit.pictures}
           hint={tr('national_photo')}
           validator={(text) => Validator.empty(text)}
           suffix={
             <img
-              className="signup-inputs__attach"
+              className="profile-form__attach"
               src={assetUrl('assets/images/svg/send_attachment.svg')}
               alt=""
             />

@@ -1,7 +1,8 @@
-import type { PickedImage } from '../../../../core/platform/image_picker/image_picker';
-import { useTr } from '../../../../core/translator/use_tr';
-import { assetUrl } from '../../../../core/assets';
-import { pictureChipText } from '../signup_states';
+import type { PickedImage } from '../../core/platform/image_picker/image_picker';
+import { useTr } from '../../core/translator/use_tr';
+import { assetUrl } from '../../core/assets';
+import { pictureChipText } from '../../core/helpers/profile_fields';
+import './picture_chips.css';
 
 /** One chip per picked picture; a tap anywhere on a chip removes its picture. */
 export function PictureChips({

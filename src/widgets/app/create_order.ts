@@ -1,12 +1,11 @@
-import { dayOf, OrderDataSource } from '../core/data_sources/order_data_source';
-import type { Created } from '../core/data_sources/results';
-import { AddOrderModel } from '../core/models/order/add_order_model';
-import { withLoadingDialog } from '../core/network_utils/busy';
-import { CrashReporter } from '../core/platform/crash_reporter/crash_reporter';
-import { Toast } from '../core/platform/toast/toast';
-import { RouteUtils } from '../core/route_utils/route_utils';
-import { Screens } from './screens';
-import { tr } from '../core/translator/translator';
+import { dayOf, OrderDataSource } from '../../core/data_sources/order_data_source';
+import type { Created } from '../../core/data_sources/results';
+import { AddOrderModel } from '../../core/models/order/add_order_model';
+import { withLoadingDialog } from '../../core/network_utils/busy';
+import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
+import { Toast } from '../../core/platform/toast/toast';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { tr } from '../../core/translator/translator';
 
 // Requests whose create had no clear answer, with the ids that day listed before it was sent (null: not read).
 // Until the orders read back say the order is not there, "reserve" looks for it instead of sending again.
@@ -55,7 +54,12 @@ async function send(order: AddOrderModel): Promise<Created> {
     CrashReporter.record(error, false, 'create order');
     created = { kind: 'unknown' };
   }
-  if (created.kind !== 'unknown') return created;
+  if (created.kind === 'created') return created;
+  if (created.kind === 'refused') {
+    // A browser may send a dropped POST again by itself; the backend then refuses the copy of an order it made.
+    const made = before && (await lookFor(order, before));
+    return typeof made === 'number' ? { kind: 'created', id: made } : created;
+  }
   unclear.set(key, before);
   const found = await lookFor(order, before);
   if (typeof found !== 'number') return created;
@@ -77,7 +81,7 @@ export async function createOrder(order: AddOrderModel): Promise<boolean> {
   void Toast.show(
     tr(order.payType === 2 ? 'order_created_successfully_please_pay' : 'order_created_successfully'),
   );
-  void RouteUtils.navigateAndPopAll(Screens.navBar());
-  void RouteUtils.navigateTo(Screens.orderDetails(created.value.id));
+  void RouteUtils.openAndPopAll('navBar');
+  void RouteUtils.open('orderDetails', { orderId: created.value.id });
   return true;
 }

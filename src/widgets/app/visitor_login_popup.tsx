@@ -1,13 +1,12 @@
 import { useId } from 'react';
 
-import { assetUrl } from '../../../core/assets';
-import { deviceCss } from '../../../core/helpers/utils';
-import { useRoute } from '../../../core/route_utils/route_context';
-import { RouteUtils } from '../../../core/route_utils/route_utils';
-import { Screens } from '../../../app/screens';
-import { useTr } from '../../../core/translator/use_tr';
-import { AppButton } from '../../../widgets/app_button';
-import { FaGlyphs, FaIcon } from '../../../widgets/fa_icon';
+import { assetUrl } from '../../core/assets';
+import { deviceCss } from '../../core/helpers/utils';
+import { useRoute } from '../../core/route_utils/route_context';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { useTr } from '../../core/translator/use_tr';
+import { AppButton } from '../app_button';
+import { FaGlyphs, FaIcon } from '../fa_icon';
 import './visitor_login_popup.css';
 
 function Prompt({ text, title }: { text: string; title: string }) {
@@ -16,8 +15,8 @@ function Prompt({ text, title }: { text: string; title: string }) {
   const titleId = useId();
   const close = () => RouteUtils.remove(route.id);
   // The prompt gives way to the login or sign-up screen; what lay under it stays.
-  const replaceWith = (screen: ReturnType<typeof Screens.login>) => {
-    if (RouteUtils.entries.at(-1)?.id === route.id) void RouteUtils.navigateAndReplace(screen);
+  const replaceWith = (name: 'login' | 'signup') => {
+    if (RouteUtils.entries.at(-1)?.id === route.id) void RouteUtils.openAndReplace(name);
   };
   return (
     <div
@@ -43,8 +42,8 @@ function Prompt({ text, title }: { text: string; title: string }) {
         </h2>
         <p className="visitor-popup__text">{text}</p>
         <div className="visitor-popup__buttons">
-          <AppButton title={tr('login')} onTap={() => replaceWith(Screens.login())} />
-          <AppButton title={tr('sign_up')} onTap={() => replaceWith(Screens.signup())} />
+          <AppButton title={tr('login')} onTap={() => replaceWith('login')} />
+          <AppButton title={tr('sign_up')} onTap={() => replaceWith('signup')} />
         </div>
       </div>
     </div>

@@ -3,6 +3,7 @@ import type { KeyboardEvent } from 'react';
 import { assetUrl } from '../../core/assets';
 import type { LanguageCode } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
+import './language_rows.css';
 
 const flags: Record<LanguageCode, string> = {
   ar: 'assets/images/png/arabic.png',

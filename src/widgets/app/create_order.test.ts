@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CachingUtils } from '../core/caching_utils/caching_utils';
-import type { AddOrderModel } from '../core/models/order/add_order_model';
-import { RouteUtils } from '../core/route_utils/route_utils';
-import { tr } from '../core/translator/translator';
-import { useAppAgainstSandbox } from '../test_support/app_against_sandbox';
+import { CachingUtils } from '../../core/caching_utils/caching_utils';
+import type { AddOrderModel } from '../../core/models/order/add_order_model';
+import { RouteUtils } from '../../core/route_utils/route_utils';
+import { tr } from '../../core/translator/translator';
+import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { createOrder } from './create_order';
 
 const inTwoDays = (hour: number, minute = 0) => {

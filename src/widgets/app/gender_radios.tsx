@@ -1,7 +1,8 @@
 import { useId } from 'react';
 
-import { useTr } from '../../../../core/translator/use_tr';
-import type { Gender } from '../signup_states';
+import type { Gender } from '../../core/helpers/profile_fields';
+import { useTr } from '../../core/translator/use_tr';
+import './gender_radios.css';
 
 const choices: readonly { value: Gender; key: string }[] = [
   { value: 'MALE', key: 'male' },

@@ -1,10 +1,5 @@
-import type { PaymentDotModel } from '../core/models/dots/payment_dot_model';
-import type { KeepAs } from '../features/payment/payment_cubit';
-import type { ComplaintDraft } from '../core/models/general/complaint_draft';
-import type { AddOrderModel } from '../core/models/order/add_order_model';
-import type { OrderFormInputs } from '../core/models/service/order_form_inputs';
-import type { AddressModel } from '../core/models/user/address_model';
-import { lazyScreen, preloadAtIdle, type ScreenList } from '../core/route_utils/lazy_screen';
+import { lazyScreen, type ScreenList } from '../core/route_utils/lazy_screen';
+import { installScreens, type ScreenTable } from '../core/route_utils/routes';
 
 // Screens that the splash does not need are fetched apart, keeping the first download small. Each names the
 // screens likely to follow it, fetched at idle once it is on show, so that a tap finds their code there.
@@ -23,6 +18,28 @@ const SignupView = lazyScreen(
 const NavBarView = lazyScreen(
   () => import('../features/nav_bar/nav_bar_view'),
   (): ScreenList => [NotificationsView, LoginView],
+);
+const HomeView = lazyScreen(
+  () => import('../features/home/home_view'),
+  (): ScreenList => [ServicesView, AddOrderView, OrdersView, AccountView],
+);
+const OrdersView = lazyScreen(
+  () => import('../features/orders/orders'),
+  (): ScreenList => [OrderDetailsView],
+);
+const AccountView = lazyScreen(
+  () => import('../features/account/account_view'),
+  (): ScreenList => [
+    ProfileView,
+    WalletAndPaymentDataView,
+    CustomerServiceView,
+    AddressesView,
+    ChangeLanguage,
+    ContactUsView,
+    TermsView,
+    AboutUsView,
+    PrivacyView,
+  ],
 );
 const SelectLanguage = lazyScreen(
   () => import('../features/select_language/select_language'),
@@ -67,52 +84,15 @@ const AddComplaintView = lazyScreen(() => import('../features/add_complaint/add_
 const ComplaintDetailsView = lazyScreen(() => import('../features/complaint_details/complaint_details_view'));
 const ContactUsView = lazyScreen(() => import('../features/contact_us/contact_us_view'));
 
-/** Screens that state holders and other screens open, without importing one another. */
-export const Screens = {
-  login: () => <LoginView />,
-  otp: (mobile: string) => <OtpView mobile={mobile} />,
-  signup: () => <SignupView />,
-  navBar: () => <NavBarView />,
-  selectLanguage: () => <SelectLanguage />,
-  onBoarding: () => <OnBoardingView />,
-  changeLanguage: () => <ChangeLanguage />,
-  notifications: () => <NotificationsView />,
-  terms: () => <TermsView />,
-  aboutUs: () => <AboutUsView />,
-  privacy: () => <PrivacyView />,
-  profile: () => <ProfileView />,
-  editProfile: () => <EditProfileView />,
-  wallet: () => <WalletAndPaymentDataView />,
-  services: () => <ServicesView />,
-  addOrder: (inputs: OrderFormInputs) => <AddOrderView inputs={inputs} />,
-  addresses: () => <AddressesView />,
-  /** Adds an address, or edits `addressModel`; hands nothing back. */
-  addAddress: (addressModel?: AddressModel) => <AddAddressView addressModel={addressModel} />,
-  /** Takes one payment; hands back the gateway's payment id when it is paid, nothing when the client leaves. */
-  payment: (paymentDotModel: PaymentDotModel, keepAs?: KeepAs) => (
-    <PaymentView paymentDotModel={paymentDotModel} keepAs={keepAs} />
-  ),
-  /** One order in full; resolves when it closes. */
-  orderDetails: (orderId: number) => <OrderDetailsView orderId={orderId} />,
-  customerService: () => <CustomerServiceView />,
-  addComplaint: (draft?: ComplaintDraft) => <AddComplaintView draft={draft} />,
-  complaintDetails: (complaintId: number) => <ComplaintDetailsView complaintId={complaintId} />,
-  contactUs: () => <ContactUsView />,
-  /** The providers who can serve `order`; prices per day on a trip. */
-  selectProvider: (order: AddOrderModel, isTravel: boolean) => (
-    <SelectProviderView order={order} isTravel={isTravel} />
-  ),
-};
-
-/**
- * Code for every screen the navigator may open from a tab or a menu, by the name it has in `Screens`; a screen
- * that opens others names them as its likely next steps.
- */
-export const ScreenCode = {
+/** Every screen opened by name, by the name it has in the route table. */
+const screens: ScreenTable = {
   login: LoginView,
   otp: OtpView,
   signup: SignupView,
   navBar: NavBarView,
+  home: HomeView,
+  orders: OrdersView,
+  account: AccountView,
   selectLanguage: SelectLanguage,
   onBoarding: OnBoardingView,
   changeLanguage: ChangeLanguage,
@@ -136,7 +116,7 @@ export const ScreenCode = {
   selectProvider: SelectProviderView,
 };
 
-/** While the splash shows: the code of the screen it will hand over to. */
-export function preloadAfterSplash(signedIn: boolean): void {
-  preloadAtIdle([signedIn ? NavBarView : SelectLanguage]);
+/** Hands core's route table the code of every screen. */
+export function installAppScreens(): void {
+  installScreens(screens);
 }
