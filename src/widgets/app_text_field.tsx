@@ -91,7 +91,8 @@ export function AppTextField({
         <span className="app-text-field__main">
           {floating}
           <span className={`app-text-field__value${text ? '' : ' app-text-field__hint'}`}>
-            {text || hint}
+            {/* A chosen value (an address, a name) keeps its own direction. */}
+            {text ? <bdi>{text}</bdi> : hint}
           </span>
         </span>
         {suffix && <span className="app-text-field__suffix">{suffix}</span>}
