@@ -17,20 +17,33 @@ function homeLoads() {
   );
 }
 
-/** Loads started at sign-in, for the home about to be drawn; older ones are not taken. */
-let early: { loads: ReturnType<typeof homeLoads>; at: number } | undefined;
+type HomeLoaded = Awaited<ReturnType<typeof homeLoads>>;
+
+/** Loads started early (sign-in, the splash), for the home about to be drawn; older ones are not taken. */
+let early: { loads: ReturnType<typeof homeLoads>; at: number; settled?: HomeLoaded } | undefined;
 const earlyForMs = 10_000;
 
-/** The four loads of the home screen, which sign-in may start before the home is drawn. */
+/** The four loads of the home screen, which sign-in or the splash may start before the home is drawn. */
 export const HomeLoads = {
-  prefetch(): void {
-    early = { loads: homeLoads(), at: Date.now() };
+  /** Completes once the answers are in (callers need not wait). */
+  prefetch(): Promise<void> {
+    const started = { loads: homeLoads(), at: Date.now() } as NonNullable<typeof early>;
+    early = started;
+    return started.loads.then((loaded) => void (started.settled = loaded));
   },
 
-  /** The loads started at sign-in when still fresh, else new ones. */
+  /** The loads started early when still fresh, else new ones. */
   take(): ReturnType<typeof homeLoads> {
     const taken = early && Date.now() - early.at < earlyForMs ? early.loads : undefined;
     early = undefined;
     return taken ?? homeLoads();
+  },
+
+  /** The early loads' answer when it has already come, fresh and good: the home draws it at once, with no spinner. */
+  takeSettled(): Extract<HomeLoaded, { kind: 'loaded' }> | undefined {
+    const settled = early && Date.now() - early.at < earlyForMs ? early.settled : undefined;
+    if (settled?.kind !== 'loaded') return undefined;
+    early = undefined;
+    return settled;
   },
 };

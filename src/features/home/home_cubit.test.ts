@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { HomeLoads } from '../../core/data_sources/home_loads';
 import { BannerLocation } from '../../core/helpers/enums/banner_location';
 import { BannerRedirect } from '../../core/helpers/enums/banner_redirect';
 import type { BannerModel } from '../../core/models/service/banner_model';
@@ -112,6 +113,15 @@ describe('HomeCubit against the sandbox', () => {
     vi.mocked(Date.now).mockRestore();
     await watched().cubit.initState();
     expect(catalogueRequests()).toHaveLength(requests + 4);
+  });
+
+  it('a home made after the early loads have come is drawn at once, with no loading state and no new loads', async () => {
+    await HomeLoads.prefetch();
+    const { cubit, kinds } = watched();
+    expect(cubit.state.kind).toBe('HomeInitial');
+    await cubit.initState();
+    expect(kinds()).toEqual([]);
+    expect(catalogueRequests()).toHaveLength(4);
   });
 
   it('gives HomeError, after the server messages only, when a load is refused; retry loads again', async () => {

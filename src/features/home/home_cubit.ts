@@ -41,15 +41,32 @@ export function bannerAction(banner: BannerModel): BannerAction {
   }
 }
 
+type HomeValues = Extract<Awaited<ReturnType<typeof HomeLoads.take>>, { kind: 'loaded' }>['value'];
+
+function shown([upperBanners, lowerBanners, peopleOfDetermination, elderly]: HomeValues) {
+  return {
+    kind: 'HomeInitial',
+    tab: 0,
+    peopleOfDetermination,
+    elderly,
+    upperBanners,
+    lowerBanners,
+    upperPage: 0,
+    lowerPage: 0,
+  } as const;
+}
+
 export class HomeCubit extends Cubit<HomeState> {
   private loading: Promise<void> | undefined;
 
   constructor(private readonly navigation: CatalogueNavigation) {
-    super({ kind: 'HomeLoading' });
+    const ready = HomeLoads.takeSettled();
+    super(ready ? shown(ready.value) : { kind: 'HomeLoading' });
   }
 
-  /** Starts the four loads together and emits once, when the last has ended. */
+  /** Starts the four loads together and emits once, when the last has ended; nothing when drawn from early loads. */
   initState(): Promise<void> {
+    if (this.state.kind === 'HomeInitial') return Promise.resolve();
     this.loading ??= this.load().finally(() => (this.loading = undefined));
     return this.loading;
   }
@@ -96,7 +113,7 @@ export class HomeCubit extends Cubit<HomeState> {
    * drawn next takes them over instead of asking again.
    */
   static prefetch(): void {
-    HomeLoads.prefetch();
+    void HomeLoads.prefetch();
   }
 
   private async load(): Promise<void> {
@@ -105,16 +122,6 @@ export class HomeCubit extends Cubit<HomeState> {
       this.emit({ kind: 'HomeError' });
       return;
     }
-    const [upperBanners, lowerBanners, peopleOfDetermination, elderly] = loaded.value;
-    this.emit({
-      kind: 'HomeInitial',
-      tab: 0,
-      peopleOfDetermination,
-      elderly,
-      upperBanners,
-      lowerBanners,
-      upperPage: 0,
-      lowerPage: 0,
-    });
+    this.emit(shown(loaded.value));
   }
 }

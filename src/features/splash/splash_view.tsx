@@ -24,7 +24,7 @@ export function SplashView() {
     // The stored session decides what follows; a signed-in client's home starts loading while the splash shows.
     const signedIn = CachingUtils.isLogged;
     preloadAfterSplash(signedIn);
-    if (signedIn) HomeLoads.prefetch();
+    if (signedIn) void HomeLoads.prefetch();
     return () => controller.abort();
   }, []);
 

@@ -22,7 +22,7 @@ export class OtpCubit extends Cubit<OtpState> {
     const verified = await withLoadingDialog(() => AuthDataSource.verify(this.code.text, mobile), 'verify');
     if (verified.ok && verified.value) {
       // The home's loads start with the shell, not after it has been drawn.
-      HomeLoads.prefetch();
+      void HomeLoads.prefetch();
       void RouteUtils.openAndPopAll('navBar');
     }
   }
