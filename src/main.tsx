@@ -11,8 +11,8 @@ import { FirebaseMessagingUtils } from './core/firebase_messaging_utils/firebase
 import { NetworkUtils } from './core/network_utils/network_utils';
 import { AppShell } from './core/platform/app_shell/app_shell';
 import { CrashReporter } from './core/platform/crash_reporter/crash_reporter';
+import { LinkOpener } from './core/platform/link_opener/link_opener';
 import { initFirebase } from './core/platform/firebase/firebase';
-import { Toast } from './core/platform/toast/toast';
 import { Settings } from './core/settings/settings';
 import { Translator } from './core/translator/translator';
 import { MyApp } from './my_app';
@@ -33,6 +33,7 @@ async function main(): Promise<void> {
   await FirebaseMessagingUtils.instance.init();
   // 7. Errors the UI framework catches, and every other uncaught error, are recorded as fatal; the app runs on.
   CrashReporter.installHooks();
+  LinkOpener.guardNavigation();
   // 8.
   await AppShell.lockPortrait();
   // 9.
@@ -43,8 +44,6 @@ async function main(): Promise<void> {
     },
     onUncaughtError: (error) => CrashReporter.record(error, true, 'react'),
   }).render(<MyApp />);
-  // 10. The toast's code, once the first screen is up: errors met offline later must still be shown.
-  setTimeout(() => Toast.preload(), 1000);
 }
 
 /** Without settings or storage nothing else can run: say so in both languages and offer a reload. */
