@@ -81,7 +81,10 @@ export function AppTextField({
           onTap();
         }}
       >
-        <span className={`app-text-field__value${text ? '' : ' app-text-field__hint'}`}>{text || hint}</span>
+        <span className={`app-text-field__value${text ? '' : ' app-text-field__hint'}`}>
+          {/* A chosen value (an address, a name) keeps its own direction. */}
+          {text ? <bdi>{text}</bdi> : hint}
+        </span>
         {suffix && <span className="app-text-field__suffix">{suffix}</span>}
       </button>
     );
