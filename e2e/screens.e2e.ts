@@ -333,6 +333,23 @@ for (const lang of ['ar', 'en'] as const) {
       expect(await sandbox.requests('Order/GetOrderPrice')).toHaveLength(1);
     });
 
+    test('a complaint without a picture keeps its frame, and the zoom view shows the failure look', async ({
+      page,
+      app,
+    }) => {
+      await openAccountEntry(page, app, lang, 'customer_service');
+      // Complaint 2 was filed without a picture.
+      await page.getByRole('button', { name: new RegExp(`^${t.complaint} #2,`) }).click();
+      const frame = page.getByRole('button', { name: `${t.attachment}, ${t.zoom_image}` });
+      const failed = frame.getByRole('img', { name: t.image_not_loaded });
+      await expect(failed).toBeVisible();
+      expect(await box(failed)).toMatchObject({ width: 94, height: 94 });
+      await frame.click();
+      const zoom = page.locator('.image-zoom');
+      await expect(zoom.getByRole('img', { name: t.image_not_loaded })).toBeVisible();
+      await expect(zoom.locator('img')).toHaveCount(0);
+    });
+
     test('a comment in the other language keeps its own direction', async ({ page, app }) => {
       await openAccountEntry(page, app, lang, 'customer_service');
       await page.getByRole('button', { name: new RegExp(`^${t.complaint} #2,`) }).click();
