@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 
 import { installAppHooks } from './app/install_app_hooks';
 import { CachingUtils } from './core/caching_utils/caching_utils';
+import { ClearerDisplay } from './core/display/clearer_display';
 import { FirebaseMessagingUtils } from './core/firebase_messaging_utils/firebase_messaging_utils';
 import { NetworkUtils } from './core/network_utils/network_utils';
 import { AppShell } from './core/platform/app_shell/app_shell';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   // 2-6.
   NetworkUtils.init();
   await Translator.init();
+  await ClearerDisplay.init();
   await CachingUtils.init();
   await initFirebase();
   await FirebaseMessagingUtils.instance.init();
