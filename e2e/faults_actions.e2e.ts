@@ -259,6 +259,54 @@ const actions: readonly ActionCase[] = [
     held: async (sandbox, id) =>
       (await storedOrder(sandbox, id)).extendRequests.filter((request) => request.statusCode === 3).length,
   },
+  {
+    name: 'a new address',
+    path: 'Client/AddAddress',
+    start: async (page, app) => {
+      await openAccountEntry(page, app, 'addresses');
+      await page.getByRole('button', { name: t.add_address }).click();
+      await expect(page.getByRole('button', { name: new RegExp(`^${t.address_here}, `) })).toBeVisible();
+      await page.getByRole('textbox', { name: t.place_name }).fill('Clinic');
+      return 0;
+    },
+    send: (page) => page.getByRole('button', { name: t.add, exact: true }).click(),
+    shownDone: (page) =>
+      expect(page.getByRole('article', { name: 'Clinic', exact: true })).toBeVisible(afterTheLimit),
+    kept: (page) => expect(page.getByRole('textbox', { name: t.place_name })).toHaveValue('Clinic'),
+    held: async (sandbox) =>
+      (await asClient<{ name: string }[]>(sandbox, 'Client/GetAddresses')).filter(
+        (address) => address.name === 'Clinic',
+      ).length,
+  },
+  {
+    name: 'an address deleted',
+    path: 'Client/DeleteAddress',
+    start: async (page, app) => {
+      await openAccountEntry(page, app, 'addresses');
+      await expect(page.getByRole('article', { name: 'Work', exact: true })).toBeVisible();
+      return 0;
+    },
+    send: async (page) => {
+      await page
+        .getByRole('article', { name: 'Work', exact: true })
+        .getByRole('button', { name: new RegExp(`^${t.delete} `) })
+        .click();
+      await page
+        .getByRole('dialog', { name: t.do_you_want_to_remove_address })
+        .getByRole('button', { name: t.yes, exact: true })
+        .click();
+    },
+    shownDone: (page) =>
+      expect(page.getByRole('article', { name: 'Work', exact: true })).toHaveCount(0, afterTheLimit),
+    // The card stays, so it can be deleted again.
+    kept: (page) => expect(page.getByRole('article', { name: 'Work', exact: true })).toBeVisible(),
+    held: async (sandbox) =>
+      (await asClient<{ name: string }[]>(sandbox, 'Client/GetAddresses')).some(
+        (address) => address.name === 'Work',
+      )
+        ? 0
+        : 1,
+  },
 ];
 
 /** A fault that leaves the app without a clear answer; `done` says whether the backend did the work. */
