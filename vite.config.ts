@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 import { contentSecurityPolicy, withCspMeta, withoutCspMeta } from './scripts/csp.mjs';
+import { cairoWeightCut } from './scripts/vite/cairo_weights.ts';
 import { fontAwesomeSubset } from './scripts/vite/font_awesome_subset.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -86,6 +87,7 @@ export default defineConfig({
     ionicSideEffectsFree(),
     firebaseWebUnavailable(),
     fontAwesomeSubset(),
+    cairoWeightCut(),
     contentSecurityPolicyMeta(),
   ],
   define: {

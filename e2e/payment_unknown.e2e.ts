@@ -72,6 +72,14 @@ async function toFilledCard(page: Page, lang: Lang) {
   await fillCard(page);
 }
 
+/** The app started, today's first order unpaid and open, "continue_payment" by card up to the filled form. */
+async function toCardForm(page: Page, app: AppControl, sandbox: SandboxControl, lang: Lang) {
+  await openApp(page, app, sandbox, lang);
+  const order = await openUnpaidOrder(page, sandbox, lang);
+  await toFilledCard(page, lang);
+  return order;
+}
+
 /** Pays and waits for the bank's page; answers the payment's id. */
 async function toBankPage(page: Page, lang: Lang): Promise<string> {
   const t = tables[lang];
@@ -105,9 +113,7 @@ for (const lang of ['ar', 'en'] as const) {
     app,
     sandbox,
   }) => {
-    await openApp(page, app, sandbox, lang);
-    const order = await openUnpaidOrder(page, sandbox, lang);
-    await toFilledCard(page, lang);
+    const order = await toCardForm(page, app, sandbox, lang);
     const paymentId = await toBankPage(page, lang);
 
     // Anyone can type our callback address; here it claims the payment was paid while the bank still waits.
@@ -163,9 +169,7 @@ test.describe('the status question after the bank page was closed fails', () => 
       app,
       sandbox,
     }) => {
-      await openApp(page, app, sandbox, lang);
-      const order = await openUnpaidOrder(page, sandbox, lang);
-      await toFilledCard(page, lang);
+      const order = await toCardForm(page, app, sandbox, lang);
       const paymentId = await toBankPage(page, lang);
       await bankTakesItUnseen(sandbox, paymentId);
       await fail(sandbox, page, paymentId);
@@ -193,9 +197,7 @@ test('killed after the bank step: after a restart the order shows the payment be
 }) => {
   const lang = 'en';
   const t = tables[lang];
-  await openApp(page, app, sandbox, lang);
-  const order = await openUnpaidOrder(page, sandbox, lang);
-  await toFilledCard(page, lang);
+  const order = await toCardForm(page, app, sandbox, lang);
   const paymentId = await toBankPage(page, lang);
   await bankTakesItUnseen(sandbox, paymentId);
   // The first recording after the restart gets no answer it can use.
@@ -224,9 +226,7 @@ test('a card whose create answer hangs past the limit: "not known yet", form clo
 }) => {
   const lang = 'en';
   const t = tables[lang];
-  await openApp(page, app, sandbox, lang);
-  const order = await openUnpaidOrder(page, sandbox, lang);
-  await toFilledCard(page, lang);
+  const order = await toCardForm(page, app, sandbox, lang);
   // The gateway makes the payment at once but its answer comes only well past the app's 4 s limit.
   await sandbox.fault({ path: '/gateway/v1/payments', after: true, latencyMs: 9000, times: 1 });
   await page.getByRole('button', { name: /^Pay/ }).click();
@@ -265,9 +265,7 @@ test.describe('the gateway refuses a card submit', () => {
   for (const [kind, lang, fault, message] of cases) {
     test(`${kind} (${lang}): the client is told, and the screen stays`, async ({ page, app, sandbox }) => {
       const t = tables[lang];
-      await openApp(page, app, sandbox, lang);
-      await openUnpaidOrder(page, sandbox, lang);
-      await toFilledCard(page, lang);
+      await toCardForm(page, app, sandbox, lang);
       await sandbox.fault({ path: '/gateway/v1/payments', times: 1, ...fault });
       await page.getByRole('button', { name: /^Pay/ }).click();
       await expect(lastToast(page)).toHaveJSProperty('message', message(t));

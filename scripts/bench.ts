@@ -16,11 +16,21 @@ import {
   pushPop,
   signIn,
   visitorRoad,
+  type Bytes,
   type FirstScreenRun,
   type MemoryRun,
   type SignInRun,
   type Transition,
 } from './bench/journeys';
+import {
+  listDepth,
+  signedInOpenings,
+  signedInRoad,
+  signedInStart,
+  type ListDepthRun,
+  type SignedInStartRun,
+  type SignedInTransition,
+} from './bench/signed_in';
 import type { Kind } from './bench/page_tools';
 import { builtApp, sizeFigures } from './bench/sizes';
 import { startStatic } from './bench/static_server';
@@ -58,6 +68,8 @@ async function buildBaseline(outDir: string, config: 'default' | 'tree-shaken'):
 
 const sum = (bytes: Record<Kind, number>, kinds: Kind[]) =>
   kinds.reduce((total, kind) => total + bytes[kind], 0);
+const encodings = ['br', 'gzip'] as const;
+const lists = ['wallet', 'notifications', 'complaints'] as const;
 const assets: Kind[] = ['js', 'css', 'font', 'image'];
 const code: Kind[] = ['js', 'css', 'font'];
 
@@ -89,6 +101,10 @@ async function main(): Promise<void> {
     const baseSlow: Transition[] = [];
     const signIns: SignInRun[] = [];
     const memory: MemoryRun[] = [];
+    const starts: SignedInStartRun[] = [];
+    const roadsFast: SignedInTransition[][] = [];
+    const roadsSlow: SignedInTransition[][] = [];
+    const depths: ListDepthRun[] = [];
     try {
       for (let round = 1; round <= runs; round++) {
         process.stderr.write(`round ${round}/${runs}\n`);
@@ -101,6 +117,13 @@ async function main(): Promise<void> {
         baseSlow.push(await baselineTap(browser, shakenServer, 4));
         signIns.push(await signIn(browser, appServer, sandbox.url, settings.apiBaseUrl, signInLatencyMs));
         memory.push(await pushPop(browser, appServer, pushPops));
+        starts.push(
+          await signedInStart(browser, appServer, sandbox.url, settings.apiBaseUrl, signInLatencyMs),
+        );
+        roadsFast.push(await signedInRoad(browser, appServer, sandbox.url, 1));
+        roadsSlow.push(await signedInRoad(browser, appServer, sandbox.url, 4));
+        for (const list of lists) depths.push(await listDepth(browser, appServer, sandbox.url, list));
+        await sandbox.reset();
       }
     } finally {
       await browser.close();
@@ -109,30 +132,49 @@ async function main(): Promise<void> {
 
     const out: string[] = [];
     const print = (...lines: string[]) => out.push(...lines);
-    const bytesOf = (list: FirstScreenRun[] | SignInRun[], kinds: Kind[]) =>
-      list.map((run) => sum(run.bytes, kinds));
-    print(`Bytes as served (text gzip -9), ${runs} cold runs each:`);
-    print(
-      ...figureLines({
-        label: 'to the first usable screen (language choice): JS + CSS + fonts + images',
-        values: bytesOf(first.app, assets),
-        unit: 'kB',
-        baseline: { label: 'default-config Ionic page', values: bytesOf(first.default, assets) },
-        target: '≤ 150 kB',
-      }),
-    );
-    for (const kind of assets)
-      print(`      ${kind}: ${format(spread(first.app.map((run) => run.bytes[kind])).median, 'kB')}`);
-    print(
-      ...figureLines({
-        label: 'to a usable home after sign-in: JS + CSS + fonts',
-        values: bytesOf(signIns, code),
-        unit: 'kB',
-        baseline: { label: 'default-config Ionic page', values: bytesOf(first.default, code) },
-        target: '≤ 190 kB',
-      }),
-    );
-    print(`      images besides: ${format(spread(bytesOf(signIns, ['image'])).median, 'kB')}`);
+    const bytesOf = (list: { bytes: Bytes }[], encoding: 'br' | 'gzip', kinds: Kind[]) =>
+      list.map((run) => sum(run.bytes[encoding], kinds));
+    for (const encoding of encodings) {
+      print(
+        `Bytes as served (${encoding === 'br' ? 'brotli 11' : 'gzip -9'} for text), ${runs} cold runs each:`,
+      );
+      print(
+        ...figureLines({
+          label: 'to the first usable screen (language choice): JS + CSS + fonts + images',
+          values: bytesOf(first.app, encoding, assets),
+          unit: 'kB',
+          baseline: { label: 'default-config Ionic page', values: bytesOf(first.default, encoding, assets) },
+          target: encoding === 'br' ? '≤ 150 kB' : undefined,
+        }),
+        ...figureLines({
+          label: 'the same',
+          values: bytesOf(first.app, encoding, assets),
+          unit: 'kB',
+          baseline: { label: 'tree-shaken Ionic page', values: bytesOf(first.shaken, encoding, assets) },
+        }),
+      );
+      for (const kind of assets)
+        print(
+          `      ${kind}: ${format(spread(first.app.map((run) => run.bytes[encoding][kind])).median, 'kB')}`,
+        );
+      print(
+        ...figureLines({
+          label: 'to a usable home after sign-in (counted when it is usable): JS + CSS + fonts',
+          values: bytesOf(signIns, encoding, code),
+          unit: 'kB',
+          baseline: { label: 'default-config Ionic page', values: bytesOf(first.default, encoding, code) },
+        }),
+        ...figureLines({
+          label: 'to a usable home, signed-in cold start (counted when it is usable): JS + CSS + fonts',
+          values: bytesOf(starts, encoding, code),
+          unit: 'kB',
+        }),
+      );
+      print(
+        `      images besides: ${format(spread(bytesOf(signIns, encoding, ['image'])).median, 'kB')}`,
+        '',
+      );
+    }
     for (const figure of sizeFigures) {
       const size = figure(app);
       if (size)
@@ -141,7 +183,7 @@ async function main(): Promise<void> {
         );
     }
 
-    print('', `First usable screen at 4× CPU, 150 ms latency, 1.6 Mbps (app less its 3000 ms splash wait):`);
+    print(`First usable screen at 4× CPU, 150 ms latency, 1.6 Mbps (app less its 3000 ms splash wait):`);
     const firstMs = (list: FirstScreenRun[]) => list.map((run) => run.ms);
     print(
       ...figureLines({
@@ -182,21 +224,54 @@ async function main(): Promise<void> {
       }),
     );
 
-    print('', 'Long tasks > 50 ms per transition at 4× CPU (longest, and how many over 50 ms):');
-    const names = slow[0].map((t) => t.name);
-    const longest = (t: Transition) => Math.max(0, ...t.longTasks);
-    const over50 = (t: Transition) => t.longTasks.filter((d) => d > 50).length;
-    for (const name of names) {
-      const of = slow.map((road) => road.find((t) => t.name === name)!);
+    print(
+      '',
+      `Signed-in cold start → usable home after the 3000 ms splash wait, ${signInLatencyMs} ms latency:`,
+    );
+    print(
+      ...figureLines({
+        label: 'navigation → usable home, less the splash wait',
+        values: starts.map((run) => run.ms),
+        unit: 'ms',
+        baseline: { label: 'one round trip', values: starts.map((run) => run.roundTrip) },
+        target: 'ratio ≤ 1.1×, no placeholder',
+      }),
+      `      loading placeholder seen in ${starts.filter((run) => run.placeholder).length} of ${starts.length} runs`,
+    );
+
+    print('', 'Signed-in screens, tap → drawn and tap → usable, first opening (no throttling):');
+    for (const name of signedInOpenings) {
+      const of = roadsFast.map((road) => road.find((t) => t.name === name)).filter((t) => t !== undefined);
+      print(
+        ...figureLines({
+          label: `${name}: drawn`,
+          values: of.map((t) => t.drawn),
+          unit: 'ms',
+          baseline: { label: 'baseline page tap', values: baseFast.map((t) => t.drawn) },
+          target: '≤ 50 ms',
+        }),
+        ...figureLines({ label: `${name}: usable`, values: of.map((t) => t.usable), unit: 'ms' }),
+      );
+    }
+
+    print('', 'Long tasks > 50 ms per transition at 4× CPU (worst run judged; how many over 50 ms):');
+    const longest = (t: { longTasks: number[] }) => Math.max(0, ...t.longTasks);
+    const over50 = (t: { longTasks: number[] }) => t.longTasks.filter((d) => d > 50).length;
+    const roads: { name: string; longTasks: number[] }[][] = slow.map((road, i) => [
+      ...road,
+      ...(roadsSlow[i] ?? []),
+    ]);
+    for (const name of roads[0].map((t) => t.name)) {
+      const of = roads.map((road) => road.find((t) => t.name === name)).filter((t) => t !== undefined);
+      const worst = Math.max(...of.map(longest));
       print(
         ...figureLines({
           label: `${name}: longest task`,
           values: of.map(longest),
           unit: 'ms',
           baseline: { label: 'baseline page tap', values: baseSlow.map(longest) },
-          target: '≤ 100 ms',
         }),
-        `      tasks over 50 ms: ${format(spread(of.map(over50)).median, 'count')} (baseline ${format(spread(baseSlow.map(over50)).median, 'count')})`,
+        `      worst run ${format(worst, 'ms')}: ${worst <= 100 ? 'meets' : 'misses'} ≤ 100 ms; tasks over 50 ms: ${format(spread(of.map(over50)).median, 'count')} (baseline ${format(spread(baseSlow.map(over50)).median, 'count')})`,
       );
     }
 
@@ -216,6 +291,24 @@ async function main(): Promise<void> {
         baseline: { label: 'after the warm-up', values: memory.map((run) => run.nodesBefore) },
       }),
     );
+    print('', 'Endless lists after ten pages (DOM nodes after GC; the wait for the tenth page):');
+    for (const list of lists) {
+      const of = depths.filter((run) => run.list === list);
+      print(
+        ...figureLines({
+          label: `${list}: DOM nodes after 10 pages`,
+          values: of.map((run) => run.nodesAfterTen),
+          unit: 'count',
+          baseline: { label: 'after page 1', values: of.map((run) => run.nodesAfterOne) },
+          target: 'ratio ≤ 2×',
+        }),
+        ...figureLines({
+          label: `${list}: scroll → tenth page drawn`,
+          values: of.map((run) => run.nextPageMs),
+          unit: 'ms',
+        }),
+      );
+    }
     console.log(out.join('\n'));
   } finally {
     await sandbox.close();

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright';
 import { openPage, shown, slowNetwork, type BenchPage, type Kind } from './page_tools';
 import type { StaticServer } from './static_server';
 
-const texts = JSON.parse(
+export const texts = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../src/assets/lang/en.json'), 'utf8'),
 ) as Record<string, string>;
 
@@ -19,7 +19,7 @@ const english = `localStorage.setItem('app_language', 'en')`;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 // Usable: both sliders with their banners and the groups are in the document.
-const homeUsable = `() => {
+export const homeUsable = `() => {
   const home = [...document.querySelectorAll('[data-screen="HomeView"]')].find((e) => !e.closest('[inert]'));
   return !!home && home.querySelectorAll('.home-slider').length === 2 &&
     home.querySelectorAll('.home-slider__slide').length > 0 && !!home.querySelector('.services-items__group');
@@ -29,7 +29,17 @@ const languageUsable = shown('[data-screen="SelectLanguage"] button');
 export interface FirstScreenRun {
   /** ms from navigation start to the first usable frame, less the splash's fixed wait for the app. */
   readonly ms: number;
-  readonly bytes: Record<Kind, number>;
+  readonly bytes: Bytes;
+}
+
+/** What was downloaded, by kind, as the server would send it with either compression. */
+export interface Bytes {
+  readonly br: Record<Kind, number>;
+  readonly gzip: Record<Kind, number>;
+}
+
+async function bothBytes(bench: BenchPage): Promise<Bytes> {
+  return { br: await bench.bytes('br'), gzip: await bench.bytes('gzip') };
 }
 
 /** A cold start at 4× CPU and the slow network, to the language choice (the app) or the first view (a baseline). */
@@ -43,7 +53,7 @@ export async function firstScreen(
     await bench.page.goto(server.url, { waitUntil: 'commit' });
     const test = which === 'app' ? languageUsable : shown('ion-button[data-screen="First"].hydrated');
     const at = await bench.drawnAt(test);
-    return { ms: which === 'app' ? at - splashWaitMs : at, bytes: await bench.bytes() };
+    return { ms: which === 'app' ? at - splashWaitMs : at, bytes: await bothBytes(bench) };
   } finally {
     await bench.close();
   }
@@ -128,7 +138,7 @@ export interface SignInRun {
   /** One API round trip under the same latency. */
   readonly roundTrip: number;
   /** Everything downloaded from the start to the usable home. */
-  readonly bytes: Record<Kind, number>;
+  readonly bytes: Bytes;
 }
 
 export async function signIn(
@@ -159,7 +169,7 @@ export async function signIn(
         await fetch(${JSON.stringify(`${apiBaseUrl}General/GetBanners?bannerType=Mobile&bannerLocation=HomeUpper`)});
         return performance.now() - started;
       })()`);
-      return { ms: drawn, roundTrip, bytes: await bench.bytes() };
+      return { ms: drawn, roundTrip, bytes: await bothBytes(bench) };
     } finally {
       await sandboxFaults(sandboxUrl);
     }

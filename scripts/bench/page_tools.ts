@@ -3,7 +3,7 @@
 // the page.
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright';
 
-import type { StaticServer } from './static_server';
+import type { Encoding, StaticServer } from './static_server';
 
 const inPage = `
   window.__bench = { longTasks: [] };
@@ -54,7 +54,7 @@ export interface BenchPage {
    * Bytes, by kind and as served, of every request to the static server made so far, once they have all ended
    * (a font asked for by the last frame is still on its way when the frame is drawn).
    */
-  bytes(): Promise<Record<Kind, number>>;
+  bytes(encoding?: Encoding): Promise<Record<Kind, number>>;
   /** ms from navigation start to the frame after `test` first holds. */
   drawnAt(test: string): Promise<number>;
   /** Taps `target` from inside the page; ms from the tap to the frame after `test` first holds. */
@@ -103,13 +103,13 @@ export async function openPage(
       }),
     );
   });
-  const bytes = async () => {
+  const bytes = async (encoding: Encoding = 'br') => {
     const asked = [...requests];
     await Promise.all(asked.map(([, ended]) => ended));
     const served: Record<Kind, number> = { js: 0, css: 0, font: 0, image: 0, other: 0 };
     for (const [request] of asked) {
       const { pathname } = new URL(request.url());
-      served[kindOf(pathname)] += server.servedSize(decodeURIComponent(pathname)) ?? 0;
+      served[kindOf(pathname)] += server.servedSize(decodeURIComponent(pathname), encoding) ?? 0;
     }
     return served;
   };

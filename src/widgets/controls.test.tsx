@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import '../theme/app.css';
 
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
@@ -31,8 +31,21 @@ beforeEach(async () => {
   await Translator.setLanguage('en');
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A phone's touch screen, where a focused field holds an on-screen keyboard (this Chromium has a mouse). */
+function onTouchScreen(): void {
+  const real = window.matchMedia.bind(window);
+  vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+    query === '(pointer: coarse)' ? { ...real(query), matches: true } : real(query),
+  );
+}
+
 describe('AppTextField', () => {
   it('read-only chooser: a tap closes the keyboard, then runs the action, which writes the text', async () => {
+    onTouchScreen();
     const typed = new TextController();
     const chosen = new TextController();
     const events: string[] = [];
@@ -140,6 +153,7 @@ describe('digit fields', () => {
 
 describe('AppButton', () => {
   it('runs its action while the field still has the keyboard, and closes the keyboard afterwards', async () => {
+    onTouchScreen();
     const events: string[] = [];
     await render(
       <>

@@ -2,26 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { AppState } from '../app_state/app_state';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
+import { clientRecord } from '../../test_support/client_record';
 import { CachingUtils } from './caching_utils';
-
-const backendRecord = {
-  fullName: 'Sara Ali',
-  mobile: '0555555555',
-  emergencyMobile: '0500000000',
-  gender: false,
-  enableNotify: true,
-  wallet: 0,
-  mobileDialCode: '+966',
-  emergencyMobileDialCode: '+966',
-  cityId: 1,
-  countryId: 1,
-  cityName: 'Riyadh',
-  countryName: 'Saudi Arabia',
-  birthDate: '1990-05-01T00:00:00',
-  birthDateStr: '1990-05-01',
-  idEqamaNumber: '1012345678',
-  tokenId: 'tok-1',
-};
 
 describe('CachingUtils', () => {
   const h = useAppAgainstSandbox();
@@ -36,7 +18,7 @@ describe('CachingUtils', () => {
   });
 
   it('stores the app own serialisation, with the defaults written out, and sets the client holder', async () => {
-    await CachingUtils.cacheUser(backendRecord);
+    await CachingUtils.cacheUser(clientRecord);
     const stored = JSON.parse((await h.store.get('logged_user'))!) as Record<string, unknown>;
     expect(stored).toMatchObject({ email: '', rate: 0, idEqamaImage: '', tokenId: 'tok-1' });
     expect(stored.profileImage).toMatch(/avatar/);
@@ -45,15 +27,15 @@ describe('CachingUtils', () => {
   });
 
   it('refuses a record the reader rejects and changes nothing', async () => {
-    await CachingUtils.cacheUser(backendRecord);
+    await CachingUtils.cacheUser(clientRecord);
     await expect(
-      CachingUtils.cacheUser({ ...backendRecord, mobile: undefined, tokenId: 'tok-2' }),
+      CachingUtils.cacheUser({ ...clientRecord, mobile: undefined, tokenId: 'tok-2' }),
     ).rejects.toThrow(/mobile/);
     expect(CachingUtils.token).toBe('tok-1');
   });
 
   it('clearCache removes the client only', async () => {
-    await CachingUtils.cacheUser(backendRecord);
+    await CachingUtils.cacheUser(clientRecord);
     CachingUtils.cacheIntro('[{"title":"t","description":"d"}]');
     await CachingUtils.clearCache();
     expect(CachingUtils.isLogged).toBe(false);
@@ -61,7 +43,7 @@ describe('CachingUtils', () => {
   });
 
   it('survives a restart: a new init reads what was written', async () => {
-    await CachingUtils.cacheUser(backendRecord);
+    await CachingUtils.cacheUser(clientRecord);
     await CachingUtils.init(h.store);
     expect(CachingUtils.user?.fullName).toBe('Sara Ali');
   });
@@ -80,17 +62,17 @@ describe('CachingUtils', () => {
   });
 
   describe('kept payments', () => {
-    const other = { ...backendRecord, mobile: '0555555556', tokenId: 'tok-9' };
+    const other = { ...clientRecord, mobile: '0555555556', tokenId: 'tok-9' };
 
     it('belong to the client who kept them: hidden from another client and after logout, back at sign-in', async () => {
-      await CachingUtils.cacheUser(backendRecord);
+      await CachingUtils.cacheUser(clientRecord);
       await CachingUtils.keepPendingPayment('order', 5, 'pay_a', { amount: 189.75 });
       await CachingUtils.cacheUser(other);
       expect([CachingUtils.pendingPayment('order', 5), CachingUtils.keptPayments()]).toEqual([null, []]);
       await CachingUtils.clearCache();
       expect(CachingUtils.keptPayment('order', 5)).toBeNull();
       await CachingUtils.keepPendingPayment('order', 5, 'pay_visitor');
-      await CachingUtils.cacheUser(backendRecord);
+      await CachingUtils.cacheUser(clientRecord);
       const kept = CachingUtils.keptPayments().map(({ paidFor, id, payment }) => [
         paidFor,
         id,
@@ -101,7 +83,7 @@ describe('CachingUtils', () => {
     });
 
     it('keep their first date and amount when kept again, and their refusal until forgotten', async () => {
-      await CachingUtils.cacheUser(backendRecord);
+      await CachingUtils.cacheUser(clientRecord);
       await CachingUtils.keepPendingPayment('extend', 8, 'pay_b', { amount: 50, stage: 'created' });
       const first = CachingUtils.keptPayment('extend', 8)!;
       await CachingUtils.markPaymentRefused('extend', 8);
@@ -122,7 +104,7 @@ describe('CachingUtils', () => {
     });
 
     it('kept before they had an owner go to the client signed in on the device', async () => {
-      await CachingUtils.cacheUser(backendRecord);
+      await CachingUtils.cacheUser(clientRecord);
       await h.store.set('pending_payments', '{"order:3":"pay_old","extend:4":7}');
       await CachingUtils.init(h.store);
       const kept = CachingUtils.keptPayments().map(({ paidFor, id, payment }) => [

@@ -11,11 +11,6 @@ import { fakeMap } from '../../test_support/fake_map';
 describe('OrderDetailsCubit against the sandbox', () => {
   const h = useAppAgainstSandbox();
   const state = () => h.sandbox.state;
-  const kinds = (cubit: OrderDetailsCubit) => {
-    const seen: string[] = [];
-    cubit.subscribe((s) => seen.push(s.kind));
-    return seen;
-  };
 
   beforeEach(async () => {
     await CachingUtils.cacheUser(state().clientJson(state().demoClient, 'en', state().demoToken));
@@ -33,14 +28,16 @@ describe('OrderDetailsCubit against the sandbox', () => {
     LocationUtils.resetForTests();
   });
 
-  it('shows the order with start and end markers and a route, and moves the camera 2 s later', async () => {
+  it('shows the order with its markers before the route, then the route, and moves the camera 2 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const cubit = new OrderDetailsCubit(1);
     const map = fakeMap();
     cubit.mapUtils.onMapCreated(map);
-    const seen = kinds(cubit);
+    const seen: { kind: string; routes: number }[] = [];
+    cubit.subscribe((s) => seen.push({ kind: s.kind, routes: cubit.mapUtils.routeLines.length }));
     await cubit.getOrderDetails();
-    expect(seen).toEqual(['OrderDetailsInitial', 'OrderDetailsInitial']);
+    expect(seen[0]).toEqual({ kind: 'OrderDetailsInitial', routes: 0 });
+    expect(seen.at(-1)).toEqual({ kind: 'OrderDetailsInitial', routes: 1 });
     expect(cubit.mapUtils.shownMarkers.map((m) => m.id)).toEqual(['start', 'end']);
     expect(cubit.mapUtils.routeLines).toHaveLength(1);
     expect(map.moves).toEqual([]);

@@ -134,21 +134,21 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     if (points) {
       void this.mapUtils.setAddMarker('start', points.start);
       void this.mapUtils.setAddMarker('end', points.end);
-      await this.mapUtils.getPolyline(
-        points.start.latitude,
-        points.start.longitude,
-        points.end.latitude,
-        points.end.longitude,
-      );
     }
     void this.getCancelReasons();
+    // The order shows at once; its route, which can be slow, is drawn when it comes.
     this.redraw();
-    if (points) {
-      clearTimeout(this.cameraTimer);
-      this.cameraTimer = setTimeout(() => {
-        if (!this.isClosed) this.mapUtils.animateToLocation(10, points.start);
-      }, cameraDelayMs);
-    }
+    if (!points) return;
+    clearTimeout(this.cameraTimer);
+    this.cameraTimer = setTimeout(() => {
+      if (!this.isClosed) this.mapUtils.animateToLocation(10, points.start);
+    }, cameraDelayMs);
+    await this.mapUtils.getPolyline(
+      points.start.latitude,
+      points.start.longitude,
+      points.end.latitude,
+      points.end.longitude,
+    );
     this.redraw();
   }
 

@@ -8,6 +8,7 @@ import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Settings } from '../../core/settings/settings';
 import { tr } from '../../core/translator/translator';
+import { clientRecord } from '../../test_support/client_record';
 import { testSettings } from '../../test_support/settings';
 import { PaymentCubit } from './payment_cubit';
 import { resultOfCallback, resultOfError, resultOfPayment, type PaymentResult } from './payment_result';
@@ -152,25 +153,6 @@ describe('onPaymentResult', () => {
   });
 });
 
-const client = {
-  fullName: 'Sara Ali',
-  mobile: '0555555555',
-  emergencyMobile: '0500000000',
-  gender: false,
-  enableNotify: true,
-  wallet: 0,
-  mobileDialCode: '+966',
-  emergencyMobileDialCode: '+966',
-  cityId: 1,
-  countryId: 1,
-  cityName: 'Riyadh',
-  countryName: 'Saudi Arabia',
-  birthDate: '1990-05-01T00:00:00',
-  birthDateStr: '1990-05-01',
-  idEqamaNumber: '1012345678',
-  tokenId: 'tok-1',
-};
-
 describe('a payment is kept from the moment the gateway makes it', () => {
   let toasts: string[];
   const store = createMemorySecureStore();
@@ -185,7 +167,7 @@ describe('a payment is kept from the moment the gateway makes it', () => {
     RouteUtils.resetForTests();
     await CachingUtils.init(store);
     // Kept payments belong to the signed-in client.
-    await CachingUtils.cacheUser(client);
+    await CachingUtils.cacheUser(clientRecord);
     await CachingUtils.forgetPendingPayment('order', 42);
     await CachingUtils.forgetPaymentGivenId('order', 42);
     toasts = [];
@@ -260,12 +242,12 @@ describe('a payment is kept from the moment the gateway makes it', () => {
     const { cubit } = open();
     const key = cubit.attemptKey;
     await cubit.formOptions({} as HTMLElement).on_initiating();
-    await CachingUtils.cacheUser({ ...client, mobile: '0566666666', tokenId: 'tok-2' });
+    await CachingUtils.cacheUser({ ...clientRecord, mobile: '0566666666', tokenId: 'tok-2' });
     const elsewhere = new PaymentCubit();
     elsewhere.initState(model(25000), { paidFor: 'order', id: 42 });
     expect(elsewhere.attemptKey).not.toBe(key);
 
-    await CachingUtils.cacheUser(client);
+    await CachingUtils.cacheUser(clientRecord);
     expect(CachingUtils.paymentGivenId('order', 42, 25000)).toBe(key);
     cubit.onPaymentResult({ kind: 'payment', id: key, status: 'paid' });
     await vi.waitFor(() => expect(CachingUtils.paymentGivenId('order', 42, 25000)).toBeNull());

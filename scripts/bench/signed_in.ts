@@ -1,0 +1,296 @@
+// The signed-in client's runs: a cold start with a stored session, the road through the screens with data
+// (orders, an order's details and its payment, account, wallet, customer service), and the endless lists after ten
+// pages. Each returns one run's figures; the caller interleaves the runs.
+import type { Browser, Page } from 'playwright';
+
+import { homeUsable, splashWaitMs, texts, type Bytes } from './journeys';
+import { openPage, shown, type BenchPage } from './page_tools';
+import type { StaticServer } from './static_server';
+
+const english = `localStorage.setItem('app_language', 'en')`;
+// Whether home ever showed its loading placeholder (the figure wants none after the splash).
+const watchPlaceholder = `
+  window.__bench.placeholder = false;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-screen="HomeView"] .app-loading-indicator')) window.__bench.placeholder = true;
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function control(sandboxUrl: string, path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const response = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : null;
+}
+
+/** Seals the demo client into the app's store the way the app does, so the next load starts signed in. */
+async function storeDemoClient(page: Page, sandboxUrl: string): Promise<void> {
+  const { client } = (await control(sandboxUrl, 'demo-client', undefined, 'GET')) as { client: unknown };
+  await page.evaluate(`(async (json) => {
+    const request = (req) => new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const open = indexedDB.open('halvo-secure', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('values');
+      open.result.createObjectStore('keys');
+    };
+    const db = await request(open);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'aes-gcm'));
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('halvo:logged_user') },
+      key,
+      new TextEncoder().encode(JSON.stringify(json)),
+    );
+    await request(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, 'logged_user'));
+    db.close();
+  })(${JSON.stringify(client)})`);
+}
+
+async function signedInPage(browser: Browser, server: StaticServer, sandboxUrl: string, init?: string) {
+  const bench = await openPage(browser, server, { init: init ? `${english};${init}` : english });
+  // The details' map needs a position.
+  await bench.context.grantPermissions(['geolocation']);
+  await bench.context.setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
+  await bench.page.goto(`${server.url}settings.json`);
+  await storeDemoClient(bench.page, sandboxUrl);
+  return bench;
+}
+
+async function roundTrip(page: Page, apiBaseUrl: string): Promise<number> {
+  return page.evaluate<number>(`(async () => {
+    const started = performance.now();
+    await fetch(${JSON.stringify(`${apiBaseUrl}General/GetBanners?bannerType=Mobile&bannerLocation=HomeUpper`)});
+    return performance.now() - started;
+  })()`);
+}
+
+export interface SignedInStartRun {
+  /** Navigation start to a usable home, less the splash's fixed wait. */
+  readonly ms: number;
+  readonly roundTrip: number;
+  readonly placeholder: boolean;
+  /** Everything downloaded up to the moment home is usable. */
+  readonly bytes: Bytes;
+}
+
+/** A cold start with a stored session, `latencyMs` on every API call: how long home takes after the splash. */
+export async function signedInStart(
+  browser: Browser,
+  server: StaticServer,
+  sandboxUrl: string,
+  apiBaseUrl: string,
+  latencyMs: number,
+): Promise<SignedInStartRun> {
+  const bench = await signedInPage(browser, server, sandboxUrl, watchPlaceholder);
+  try {
+    await control(sandboxUrl, 'faults', { path: '*', latencyMs });
+    try {
+      await bench.page.goto(server.url, { waitUntil: 'commit' });
+      const at = await bench.drawnAt(homeUsable);
+      const bytes = { br: await bench.bytes('br'), gzip: await bench.bytes('gzip') };
+      const placeholder = await bench.page.evaluate<boolean>('window.__bench.placeholder');
+      return {
+        ms: at - splashWaitMs,
+        roundTrip: await roundTrip(bench.page, apiBaseUrl),
+        placeholder,
+        bytes,
+      };
+    } finally {
+      await control(sandboxUrl, 'faults', undefined, 'DELETE');
+    }
+  } finally {
+    await bench.close();
+  }
+}
+
+export interface SignedInTransition {
+  readonly name: string;
+  /** Tap to the frame that shows the new screen. */
+  readonly drawn: number;
+  /** Tap to the frame that shows its data. */
+  readonly usable: number;
+  readonly longTasks: number[];
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/**
+ * The signed-in road from home: the orders tab, an unpaid order's details and its card payment, the account tab,
+ * the wallet and customer service. With `cpu` 4 the long tasks count; unthrottled, tap → drawn and → usable.
+ */
+export async function signedInRoad(
+  browser: Browser,
+  server: StaticServer,
+  sandboxUrl: string,
+  cpu: number,
+): Promise<SignedInTransition[]> {
+  const bench = await signedInPage(browser, server, sandboxUrl);
+  const { page } = bench;
+  const settleMs = 400 * cpu;
+  const transitions: SignedInTransition[] = [];
+  const step = async (
+    name: string,
+    target: ReturnType<typeof button>,
+    drawnTest: string,
+    usableTest: string,
+  ) => {
+    const { startedAt, drawn } = await bench.tap(target, drawnTest);
+    const usable = (await bench.drawnAt(usableTest)) - startedAt;
+    await page.waitForTimeout(settleMs);
+    const tasks = await bench.longTasksSince(startedAt);
+    transitions.push({ name, drawn, usable, longTasks: tasks.map(([, duration]) => duration) });
+  };
+  try {
+    await page.goto(server.url);
+    await bench.drawnAt(homeUsable);
+    await bench.setThrottle({ cpu });
+    await page.waitForTimeout(settleMs);
+    await step(
+      'home → orders tab',
+      button(page, texts.order_list),
+      shown('[data-screen="Orders"]'),
+      shown('[data-screen="Orders"] article'),
+    );
+    const first = page.getByRole('article').first();
+    const code = Number(/#(\d+)/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
+    const orders = (await control(sandboxUrl, 'orders?clientId=1', undefined, 'GET')) as {
+      id: number;
+      code: number;
+    }[];
+    const order = orders.find((item) => item.code === code);
+    if (order) await control(sandboxUrl, `orders/${order.id}/status`, { statusCode: 0 });
+    await step(
+      'orders → order details',
+      first.getByRole('button').first(),
+      shown('[data-screen="OrderDetailsView"]'),
+      shown('[data-screen="OrderDetailsView"] .order-details__header'),
+    );
+    await bench.drawnAt(shown('[data-screen="OrderDetailsView"] .leaflet-overlay-pane path'));
+    await page.getByRole('button', { name: texts.continue_payment }).click();
+    await page.getByRole('radio', { name: texts.card }).check();
+    await step(
+      'order details → payment',
+      page.getByRole('dialog').getByRole('button', { name: texts.pay, exact: true }),
+      shown('[data-screen="PaymentView"]'),
+      shown('[data-screen="PaymentView"] input'),
+    );
+    await button(page, texts.back).first().click();
+    await bench.drawnAt(shown('[data-screen="OrderDetailsView"]'));
+    await button(page, texts.back).first().click();
+    await bench.drawnAt(shown('[data-screen="Orders"]'));
+    await step(
+      'orders → account tab',
+      button(page, texts.my_account),
+      shown('[data-screen="AccountView"]'),
+      shown('[data-screen="AccountView"] .account-tile'),
+    );
+    await step(
+      'account → wallet',
+      button(page, texts.wallet_and_payment.replace(/\s+/g, ' ')),
+      shown('[data-screen="WalletAndPaymentDataView"]'),
+      shown('[data-screen="WalletAndPaymentDataView"] li'),
+    );
+    await button(page, texts.back).first().click();
+    await bench.drawnAt(shown('[data-screen="AccountView"]'));
+    await step(
+      'account → customer service',
+      button(page, texts.customer_service.replace(/\s+/g, ' ')),
+      shown('[data-screen="CustomerServiceView"]'),
+      shown('[data-screen="CustomerServiceView"] .complaint-card'),
+    );
+    return transitions;
+  } finally {
+    await bench.close();
+  }
+}
+
+/** The signed-in screens whose tap → drawn and → usable are printed. */
+export const signedInOpenings = [
+  'home → orders tab',
+  'orders → order details',
+  'order details → payment',
+  'orders → account tab',
+  'account → wallet',
+  'account → customer service',
+];
+
+async function domNodes(bench: BenchPage): Promise<number> {
+  const cdp = await bench.context.newCDPSession(bench.page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Memory.getDOMCounters')).nodes;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export interface ListDepthRun {
+  readonly list: string;
+  readonly nodesAfterOne: number;
+  readonly nodesAfterTen: number;
+  /** Scroll to the end → the next page's rows drawn, at the tenth page. */
+  readonly nextPageMs: number;
+}
+
+/** An endless list scrolled through ten pages: DOM nodes after the first and the tenth, and the last page's wait. */
+export async function listDepth(
+  browser: Browser,
+  server: StaticServer,
+  sandboxUrl: string,
+  list: 'wallet' | 'notifications' | 'complaints',
+): Promise<ListDepthRun> {
+  const bench = await signedInPage(browser, server, sandboxUrl);
+  const { page } = bench;
+  const screen = {
+    wallet: 'WalletAndPaymentDataView',
+    notifications: 'NotificationsView',
+    complaints: 'CustomerServiceView',
+  }[list];
+  const rows = `[data-screen="${screen}"] .paged-list__items > li`;
+  try {
+    await page.goto(server.url);
+    await bench.drawnAt(homeUsable);
+    await button(page, texts.my_account).click();
+    const tile = {
+      wallet: texts.wallet_and_payment,
+      notifications: texts.notifications,
+      complaints: texts.customer_service,
+    }[list];
+    await button(page, tile.replace(/\s+/g, ' ')).click();
+    await bench.drawnAt(shown(rows));
+    const count = () => page.locator(rows).count();
+    const nodesAfterOne = await domNodes(bench);
+    let nextPageMs = NaN;
+    for (let pageNo = 2; pageNo <= 10; pageNo++) {
+      const before = await count();
+      const started = Date.now();
+      await page
+        .locator(`[data-screen="${screen}"] ion-content.paged-list`)
+        .evaluate((el) =>
+          (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        );
+      try {
+        await page.waitForFunction(
+          `document.querySelectorAll(${JSON.stringify(rows)}).length > ${before}`,
+          undefined,
+          { timeout: 15_000 },
+        );
+      } catch {
+        break; // the list ended before ten pages
+      }
+      nextPageMs = Date.now() - started;
+    }
+    return { list, nodesAfterOne, nodesAfterTen: await domNodes(bench), nextPageMs };
+  } finally {
+    await bench.close();
+  }
+}
