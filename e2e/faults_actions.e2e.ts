@@ -359,6 +359,9 @@ test.describe('every action: done once, and the screen tells the truth', () => {
           await fault.end(page, sandbox);
           await action.send(page);
         }
+        // A screen under the busy box is hidden from these lookups: judge it once the box has gone.
+        await expect.poll(() => action.held(sandbox, id), afterTheLimit).toBeGreaterThan(0);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0, afterTheLimit);
         await action.shownDone(page);
         await fault.end(page, sandbox);
         expect(await action.held(sandbox, id)).toBe(1);
