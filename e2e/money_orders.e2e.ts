@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { testSettings } from '../src/test_support/settings';
 import { expect, scan, test, type SandboxControl } from './fixtures';
 import { fillCard } from './support/card_form';
 import {
@@ -14,6 +13,7 @@ import {
 } from './support/order_form';
 import { openFirstOrderAs, openOrdersTab, orders, reopenOrder, stored } from './support/orders';
 import { tables, type Lang } from './support/tables';
+import { shortTimeLimit } from './support/time_limit';
 
 const currency = { ar: 'ر.س', en: 'SAR' } as const;
 const details = (page: Page): Locator => page.locator('[data-screen="OrderDetailsView"]');
@@ -134,15 +134,7 @@ test.describe('money, unclear answers', () => {
     sandbox,
   }) => {
     // A short time limit, so the hanging recording gives up within the journey.
-    await page.route('**/settings.json', (route) =>
-      route.fulfill({
-        json: {
-          ...testSettings(sandbox.url),
-          crashReportUrl: `${sandbox.url}/__sandbox/crash-reports`,
-          requestTimeoutMs: 4000,
-        },
-      }),
-    );
+    await shortTimeLimit(page, sandbox, 4000);
     await openOrdersTab(page, app, 'en');
     const order = await openFirstOrderAs(page, sandbox, 'en', 0);
     // The newest matching fault hits first: the recording hangs past the limit, the next try gets a 500.
@@ -188,6 +180,26 @@ test.describe('money, unclear answers', () => {
     await expect(page.getByRole('button', { name: t.continue_payment })).toHaveCount(0);
     expect((await stored(sandbox, order.id)).statusCode).toBe(1);
     expect(await gatewayCharges(sandbox)).toHaveLength(1);
+  });
+
+  test('a wallet payment whose answer is lost after the debit: the order read again shows it paid, debited once', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    await openOrdersTab(page, app, 'en');
+    const order = await openFirstOrderAs(page, sandbox, 'en', 0);
+    const wallet = (await sandbox.demoClient()).client.wallet as number;
+    await sandbox.fault({ path: 'Order/MakePaid', after: true, drop: true });
+    await page.getByRole('button', { name: t.continue_payment }).click();
+    const dialog = page.getByRole('dialog', { name: t.payment_type });
+    await dialog.getByRole('radio', { name: t.wallet }).check();
+    await dialog.getByRole('button', { name: t.pay }).click();
+    await expect(toast(page, t.paid_successfully)).toBeAttached();
+    await expect(toast(page, t.something_went_wrong)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: t.continue_payment })).toHaveCount(0);
+    expect((await stored(sandbox, order.id)).statusCode).toBe(1);
+    expect((await sandbox.demoClient()).client.wallet as number).toBeCloseTo(wallet - order.netTotal, 2);
   });
 
   /** The visit of the order form, with Mohammed's price, up to the price popup's "reserve". */

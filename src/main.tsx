@@ -6,12 +6,12 @@ import { createRoot } from 'react-dom/client';
 
 import { installAppHooks } from './app/install_app_hooks';
 import { CachingUtils } from './core/caching_utils/caching_utils';
+import { ClearerDisplay } from './core/display/clearer_display';
 import { FirebaseMessagingUtils } from './core/firebase_messaging_utils/firebase_messaging_utils';
 import { NetworkUtils } from './core/network_utils/network_utils';
 import { AppShell } from './core/platform/app_shell/app_shell';
 import { CrashReporter } from './core/platform/crash_reporter/crash_reporter';
 import { initFirebase } from './core/platform/firebase/firebase';
-import { Toast } from './core/platform/toast/toast';
 import { Settings } from './core/settings/settings';
 import { Translator } from './core/translator/translator';
 import { MyApp } from './my_app';
@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   // 2-6.
   NetworkUtils.init();
   await Translator.init();
+  await ClearerDisplay.init();
   await CachingUtils.init();
   await initFirebase();
   await FirebaseMessagingUtils.instance.init();
@@ -41,8 +42,6 @@ async function main(): Promise<void> {
     },
     onUncaughtError: (error) => CrashReporter.record(error, true, 'react'),
   }).render(<MyApp />);
-  // 10. The toast's code, once the first screen is up: errors met offline later must still be shown.
-  setTimeout(() => Toast.preload(), 1000);
 }
 
 /** Without settings or storage nothing else can run: say so in both languages and offer a reload. */

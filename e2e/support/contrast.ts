@@ -316,8 +316,9 @@ async function measureInPage(): Promise<PageResult> {
     if (same) failures.push(failure);
     else movingTexts++;
   }
+  // The app turns its contrast theme on for the platform's "more contrast" and for its own switch alike.
   const contrastTheme =
-    matchMedia('(prefers-contrast: more)').matches || matchMedia('(forced-colors: active)').matches;
+    document.documentElement.dataset.colours === 'on' || matchMedia('(forced-colors: active)').matches;
   return { failures, checked, overPictures, moving: movingTexts, contrastTheme };
 }
 

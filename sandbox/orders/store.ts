@@ -1,4 +1,5 @@
 import { pick, type Lang, type Text } from '../i18n';
+import { currencyName } from '../fixtures/providers';
 
 /*
  * The sandbox's orders. Every order keeps the whole record that "Order/GetOrderDetails" answers, with the texts
@@ -35,7 +36,8 @@ export const payTypeNames: Record<number, Text> = {
   2: { ar: 'البطاقة', en: 'Card' },
 };
 
-export const CURRENCY: Text = { ar: 'ر.س', en: 'SAR' };
+// One backend writes its currency one way everywhere.
+export const CURRENCY: Text = currencyName;
 
 export const isOrderStatusCode = (code: number): code is OrderStatusCode =>
   Number.isInteger(code) && code >= 0 && code <= 7;

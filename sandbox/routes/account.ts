@@ -1,8 +1,8 @@
 import type { Api } from '../api';
 import type { Text } from '../i18n';
 import type { RouteModuleContext } from './route_module';
+import { currencyName as currency } from '../fixtures/providers';
 
-const currency: Text = { ar: 'ريال', en: 'SAR' };
 const transactionTypes: Record<number, Text> = {
   1: { ar: 'إيداع', en: 'Deposit' },
   2: { ar: 'دفع طلب', en: 'Order payment' },

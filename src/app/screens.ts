@@ -75,7 +75,11 @@ const AddressesView = lazyScreen(
 );
 const AddAddressView = lazyScreen(() => import('../features/add_address/add_address_view'));
 const PaymentView = lazyScreen(() => import('../features/payment/payment_view'));
-const OrderDetailsView = lazyScreen(() => import('../features/order_details/order_details_view'));
+// Paying is the details' first action for a new order: the payment screen's code is ready by the tap.
+const OrderDetailsView = lazyScreen(
+  () => import('../features/order_details/order_details_view'),
+  (): ScreenList => [PaymentView],
+);
 const CustomerServiceView = lazyScreen(
   () => import('../features/customer_service/customer_service_view'),
   (): ScreenList => [AddComplaintView, ComplaintDetailsView, ContactUsView],

@@ -65,6 +65,13 @@ export function AppTextField({
   const error = useFormField(validator, read, focus, undefined, text);
   const describedBy = error ? errorId : undefined;
   const name = label ?? title ?? hint;
+  // A field named only by its hint keeps the hint above the value once filled: the person still sees what it is.
+  const floating =
+    text !== '' && hint !== '' && !title ? (
+      <span className="app-text-field__float" aria-hidden="true">
+        {hint}
+      </span>
+    ) : null;
 
   let field: ReactNode;
   if (onTap) {
@@ -81,7 +88,13 @@ export function AppTextField({
           onTap();
         }}
       >
-        <span className={`app-text-field__value${text ? '' : ' app-text-field__hint'}`}>{text || hint}</span>
+        <span className="app-text-field__main">
+          {floating}
+          <span className={`app-text-field__value${text ? '' : ' app-text-field__hint'}`}>
+            {/* A chosen value (an address, a name) keeps its own direction. */}
+            {text ? <bdi>{text}</bdi> : hint}
+          </span>
+        </span>
         {suffix && <span className="app-text-field__suffix">{suffix}</span>}
       </button>
     );
@@ -107,21 +120,24 @@ export function AppTextField({
     const multiline = keyboardType === 'multiline' || lines > 1;
     field = (
       <div className="app-text-field__box">
-        {multiline ? (
-          <textarea ref={element} rows={lines} {...common} />
-        ) : (
-          <input
-            ref={element}
-            {...common}
-            {...inputAttributes[keyboardType]}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter') return;
-              event.preventDefault();
-              Utils.dismissKeyboard();
-              onSubmit?.(controller.text);
-            }}
-          />
-        )}
+        <span className="app-text-field__main">
+          {floating}
+          {multiline ? (
+            <textarea ref={element} rows={lines} {...common} />
+          ) : (
+            <input
+              ref={element}
+              {...common}
+              {...inputAttributes[keyboardType]}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter') return;
+                event.preventDefault();
+                Utils.dismissKeyboard();
+                onSubmit?.(controller.text);
+              }}
+            />
+          )}
+        </span>
         {suffix && <span className="app-text-field__suffix">{suffix}</span>}
       </div>
     );

@@ -326,15 +326,23 @@ describe('AppAppBar', () => {
 });
 
 describe('ImageZoom', () => {
-  it('shows a full https address as it is, and its buttons zoom for a single pointer', async () => {
+  it('shows a picture of the server, and its buttons zoom for a single pointer', async () => {
     await render(<AppNavigator />);
-    void RouteUtils.navigateTo(<ImageZoom path="https://cdn.example.test/a.png" alt="Identity" />);
+    // A picture that loads: one that fails shows the failure look instead (below).
+    void RouteUtils.navigateTo(<ImageZoom path="/src/assets/images/svg/user.svg" alt="Identity" />);
     const picture = page.getByRole('img', { name: 'Identity' });
-    await expect.element(picture).toHaveAttribute('src', 'https://cdn.example.test/a.png');
+    await expect.element(picture).toHaveAttribute('src', `${location.origin}/src/assets/images/svg/user.svg`);
     const scale = () => (picture.element() as HTMLElement).style.transform.match(/scale\(([\d.]+)\)/)?.[1];
     await userEvent.click(page.getByRole('button', { name: tr('zoom_in') }));
     expect(scale()).toBe('1.5');
     await userEvent.click(page.getByRole('button', { name: tr('zoom_out') }));
     expect(scale()).toBe('1');
+  });
+
+  it('shows the failure look, not a broken picture, when the picture cannot be loaded', async () => {
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<ImageZoom path="/missing/nothing-here.png" alt="Attachment" />);
+    await expect.element(page.getByRole('img', { name: tr('image_not_loaded') })).toBeVisible();
+    expect(document.querySelector('.image-zoom__picture')).toBeNull();
   });
 });

@@ -28,6 +28,9 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
   const tr = useTr();
   const src = networkImageUrl(path, Settings.serverOrigin);
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
+  // A picture that cannot be loaded (a complaint without one asks for the bare server origin) shows the
+  // failure look, not the browser's broken-image mark.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<{ distance: number; scale: number } | null>(null);
 
@@ -83,7 +86,7 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
         onDoubleClick={() => setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : { ...v, scale: 2.5 }))}
         onWheel={(event) => zoomBy(event.deltaY < 0 ? 1.1 : 1 / 1.1)}
       >
-        {src === null ? (
+        {src === null || failedSrc === src ? (
           <span className="app-network-image__failed" role="img" aria-label={tr('image_not_loaded')}>
             <FaIcon glyph={FaGlyphs.warning} size={48} color="#8a6d00" />
           </span>
@@ -93,6 +96,7 @@ export function ImageZoom({ path, alt = '' }: { path: string; alt?: string }) {
             src={src}
             alt={alt}
             draggable={false}
+            onError={() => setFailedSrc(src)}
             style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
           />
         )}

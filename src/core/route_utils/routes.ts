@@ -75,5 +75,7 @@ export function screenCode<N extends RouteName>(name: N): LazyScreen<RouteProps<
 
 /** While the splash shows: the code of the screen it will hand over to. */
 export function preloadAfterSplash(signedIn: boolean): void {
-  preloadAtIdle([screenCode(signedIn ? 'navBar' : 'selectLanguage')]);
+  // A signed-in client lands on the shell, whose tabs are a tap away: all of it is fetched during the wait.
+  const next: RouteName[] = signedIn ? ['navBar', 'home', 'orders', 'account'] : ['selectLanguage'];
+  preloadAtIdle(next.map(screenCode));
 }

@@ -10,6 +10,7 @@ import type { PlainRoute } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 import { AppDialog } from '../../widgets/app_dialog';
+import { ClearerDisplaySwitches } from '../../widgets/app/clearer_display_switches';
 import { UserPicture } from '../../widgets/app/user_picture';
 import { AccountCubit } from './account_cubit';
 import './account.css';
@@ -71,6 +72,9 @@ export function AccountView() {
           ))}
         </div>
       ))}
+      <div className="account-view__display">
+        <ClearerDisplaySwitches />
+      </div>
       {user && (
         <button
           type="button"

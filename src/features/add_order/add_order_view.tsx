@@ -75,7 +75,9 @@ function Header({ inputs }: { inputs: OrderFormInputs }) {
   return (
     <section className="add-order__header">
       <AppNetworkImage path={inputs.image} fit="cover" width="75px" height="75px" shape="circle" />
-      <h2 className="add-order__service">{`${inputs.categoryName} - ${inputs.name}`}</h2>
+      <h2 className="add-order__service">
+        <bdi>{inputs.categoryName}</bdi> - <bdi>{inputs.name}</bdi>
+      </h2>
     </section>
   );
 }

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 
 import { installAppHooks } from '../../app/install_app_hooks';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
+import { ClearerDisplay } from '../../core/display/clearer_display';
 import { AppNavigator } from '../../core/route_utils/app_navigator';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { installScaler } from '../../core/scaler/scaler';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
     await CachingUtils.init();
   } else Settings.apply(testSettings(location.origin));
   await Translator.init();
+  await ClearerDisplay.init();
   const asked = query.get('lang');
   if (asked === 'ar' || asked === 'en') await Translator.setLanguage(asked);
   installScaler();

@@ -4,6 +4,7 @@ import { assetUrl } from '../../core/assets';
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
+import { ClearerDisplaySwitches } from '../../widgets/app/clearer_display_switches';
 import { LanguageRows } from '../../widgets/app/language_rows';
 import { SelectLanguageCubit } from './select_language_cubit';
 import './select_language.css';
@@ -27,6 +28,7 @@ export function SelectLanguage() {
         onSelect={(code) => cubit.changeLanguage(code)}
         labelId={titleId}
       />
+      <ClearerDisplaySwitches />
       <AppButton title={tr('confirm')} onTap={() => cubit.setLanguage()} />
     </main>
   );

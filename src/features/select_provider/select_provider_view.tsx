@@ -106,7 +106,9 @@ function SelectProviderItem({
           shape="circle"
         />
         <div>
-          <h2 className="provider-card__name">{provider.name}</h2>
+          <h2 className="provider-card__name" dir="auto">
+            {provider.name}
+          </h2>
           <p className="provider-card__rate">
             <img src={assetUrl('assets/images/svg/star.svg')} alt="" width={20} height={20} />
             <span aria-label={`${tr('rate')} ${provider.rate.toFixed(1)}`}>{provider.rate.toFixed(1)}</span>

@@ -1,6 +1,8 @@
 import { AppState } from '../../core/app_state/app_state';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
+import { Toast } from '../../core/platform/toast/toast';
+import { atIdle } from '../../core/route_utils/lazy_screen';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 
 export const splashWaitMs = 3000;
@@ -62,4 +64,6 @@ export async function checkUser(
   } else {
     void RouteUtils.openAndReplace('selectLanguage');
   }
+  // The toast's code, once the first screen is up: errors met offline later must still be shown.
+  atIdle(() => Toast.preload(), 5000);
 }

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { AppState } from '../../core/app_state/app_state';
 import { assetUrl } from '../../core/assets';
+import { CachingUtils } from '../../core/caching_utils/caching_utils';
+import { HomeLoads } from '../../core/data_sources/home_loads';
 import { preloadAfterSplash } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
 import { checkForStoreUpdate } from './splash_actions';
@@ -20,7 +21,10 @@ export function SplashView() {
     void import('../../core/helpers/global_notification').then(({ GlobalNotification }) =>
       GlobalNotification.setupNotification(),
     );
-    preloadAfterSplash(AppState.user.user !== null);
+    // The stored session decides what follows; a signed-in client's home starts loading while the splash shows.
+    const signedIn = CachingUtils.isLogged;
+    preloadAfterSplash(signedIn);
+    if (signedIn) HomeLoads.prefetch();
     return () => controller.abort();
   }, []);
 

@@ -33,7 +33,10 @@ export function ComplaintSummary({
         <bdi dir="ltr">{formatDate(complaint.createdDateTime, 'yyyy-MM-dd hh:mm a', 'en')}</bdi>
       </p>
       <hr className="complaint-summary__divider" />
-      <p className="complaint-summary__text">{complaint.description}</p>
+      {/* What people write keeps its own direction whatever the app's language. */}
+      <p className="complaint-summary__text" dir="auto">
+        {complaint.description}
+      </p>
       {children}
     </>
   );

@@ -18,7 +18,9 @@ export function ComplaintCommentCard({ comment }: { comment: ComplaintCommentMod
           className="complaint-comment-card__picture"
         />
         <div>
-          <p className="complaint-comment-card__name">{comment.commenterName}</p>
+          <p className="complaint-comment-card__name" dir="auto">
+            {comment.commenterName}
+          </p>
           <p className="complaint-summary__date">
             <FaIcon glyph={FaGlyphs.calendar} size={14} color={AppColors.primary} />
             <bdi dir="ltr">{comment.createdDateTimeStr}</bdi>
@@ -26,7 +28,9 @@ export function ComplaintCommentCard({ comment }: { comment: ComplaintCommentMod
         </div>
       </div>
       <hr className="complaint-summary__divider" />
-      <p className="complaint-summary__text">{comment.comment}</p>
+      <p className="complaint-summary__text" dir="auto">
+        {comment.comment}
+      </p>
     </article>
   );
 }

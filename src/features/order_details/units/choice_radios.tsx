@@ -35,7 +35,7 @@ export function ChoiceRadios<T extends number>({
             checked={value === choice.value}
             onChange={() => onChange(choice.value)}
           />
-          <span>{choice.label}</span>
+          <bdi>{choice.label}</bdi>
         </label>
       ))}
     </fieldset>
