@@ -442,7 +442,7 @@ test.describe('SILENT: the cancel dialog says why its reasons are missing, and r
       const dialog = page.getByRole('dialog', { name: tl.cancel_order });
       const alert = dialog.getByRole('alert');
       await expect(alert).toContainText(tl.something_went_wrong, afterTheLimit);
-      await scan(page, `cancel dialog without reasons (${lang})`, { keepToasts: true });
+      await scan(page, `cancel dialog without reasons (${lang})`);
       await page.context().setOffline(false);
       await alert.getByRole('button', { name: tl.retry }).click();
       await expect(dialog.getByRole('radio').first()).toBeVisible();
@@ -459,7 +459,7 @@ test.describe('SILENT: a static page that cannot load offers a retry', () => {
       const screen = page.locator('[data-screen="AboutUsView"]');
       const retry = screen.getByRole('alert').getByRole('button', { name: tl.retry });
       await expect(retry).toBeVisible(afterTheLimit);
-      await scan(page, `static page error (${lang})`, { keepToasts: true });
+      await scan(page, `static page error (${lang})`);
       await sandbox.clearFaults();
       await retry.click();
       await expect(screen.locator('.static-page__text')).toContainText(lang === 'ar' ? 'من نحن' : 'About us');
