@@ -1,9 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 import { contentSecurityPolicy, withCspMeta, withoutCspMeta } from './scripts/csp.mjs';
+import { assertReleaseSettings } from './scripts/release_settings.mjs';
 import { cairoWeightCut } from './scripts/vite/cairo_weights.ts';
 import { fontAwesomeSubset } from './scripts/vite/font_awesome_subset.ts';
 
@@ -58,25 +61,54 @@ function firebaseWebUnavailable(): Plugin {
 }
 
 /**
+ * The settings the build ships: `HALVO_SETTINGS` names a deployment's file, else `public/settings.json` (the
+ * sandbox's, for debug builds and the tests).
+ */
+const settingsFile = (): string =>
+  process.env.HALVO_SETTINGS
+    ? resolve(process.env.HALVO_SETTINGS)
+    : fileURLToPath(new URL('./public/settings.json', import.meta.url));
+
+const shippedSettings = (): Record<string, unknown> =>
+  JSON.parse(readFileSync(settingsFile(), 'utf8')) as Record<string, unknown>;
+
+/**
+ * `vite build --mode release` (`npm run build:release`) is the build that ships: it stops at once on settings
+ * that name the sandbox or a developer's machine, ships the settings file it checked, and its policy allows no
+ * loopback address. Every other build (the tests, `npm start`) keeps the sandbox settings.
+ */
+function releaseSettings(): Plugin {
+  let release = false;
+  let outDir = 'dist';
+  return {
+    name: 'release-settings',
+    configResolved(config) {
+      release = config.command === 'build' && config.mode === 'release';
+      outDir = resolve(config.root, config.build.outDir);
+      if (release) assertReleaseSettings(shippedSettings(), settingsFile());
+    },
+    writeBundle() {
+      if (release && process.env.HALVO_SETTINGS) copyFileSync(settingsFile(), join(outDir, 'settings.json'));
+    },
+  };
+}
+
+/**
  * Fills the page's Content-Security-Policy meta tag from the settings.json that the build ships. The dev server
  * drops the tag: its own module preamble is an inline script.
  */
-const shippedSettings = (): Record<string, unknown> =>
-  JSON.parse(readFileSync(new URL('./public/settings.json', import.meta.url), 'utf8')) as Record<
-    string,
-    unknown
-  >;
-
 function contentSecurityPolicyMeta(): Plugin {
   let serving = false;
+  let release = false;
   return {
     name: 'content-security-policy-meta',
     configResolved(config) {
       serving = config.command === 'serve';
+      release = config.command === 'build' && config.mode === 'release';
     },
     transformIndexHtml(html) {
       if (serving) return withoutCspMeta(html);
-      return withCspMeta(html, contentSecurityPolicy(shippedSettings()));
+      return withCspMeta(html, contentSecurityPolicy(shippedSettings(), { release }));
     },
   };
 }
@@ -88,6 +120,7 @@ export default defineConfig({
     firebaseWebUnavailable(),
     fontAwesomeSubset(),
     cairoWeightCut(),
+    releaseSettings(),
     contentSecurityPolicyMeta(),
   ],
   define: {

@@ -30,7 +30,11 @@ function postForm(path: string, parts: [string, string | File][], token = '') {
 const get = (path: string, token = '') => fetch(sandbox.apiBaseUrl + path, { headers: headers(token) });
 
 const control = (path: string, body: unknown) =>
-  fetch(`${sandbox.url}/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 const profileParts = (mobile: string): [string, string | File][] => [
   ['FullName', 'Laila Nasser'],

@@ -128,7 +128,10 @@ describe('strict requests', () => {
     {
       name: 'blocked client, on any route',
       send: async () => {
-        await fetch(`${sandbox.url}/__sandbox/clients/1/block`, { method: 'POST' });
+        await fetch(`${sandbox.url}/__sandbox/clients/1/block`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+        });
         return call('General/GetClientStartPages', { headers: { TokenId: demoToken } });
       },
       status: 400,
@@ -224,7 +227,8 @@ describe('strict requests', () => {
     },
     {
       name: 'a method the route does not take',
-      send: () => call('General/GetStaticPages', { method: 'POST' }),
+      send: () =>
+        call('General/GetStaticPages', { method: 'POST', headers: { 'Content-Type': 'application/json' } }),
       status: 404,
       errors: [/Not found/],
     },
@@ -245,8 +249,14 @@ describe('strict requests', () => {
   });
 
   it('unblocking lets the same token through again', async () => {
-    await fetch(`${sandbox.url}/__sandbox/clients/1/block`, { method: 'POST' });
-    await fetch(`${sandbox.url}/__sandbox/clients/1/unblock`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/clients/1/block`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    await fetch(`${sandbox.url}/__sandbox/clients/1/unblock`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const response = await call('General/GetClientStartPages', { headers: { TokenId: demoToken } });
     expect(response.status).toBe(200);
   });

@@ -52,7 +52,7 @@ export function langOf(c: SandboxContext): Lang {
   return isLang(header) ? header : 'en';
 }
 
-export const errorJson = (c: SandboxContext, status: 400 | 401 | 404 | 500, errors: Text[]): Response =>
+export const errorJson = (c: SandboxContext, status: 400 | 401 | 404 | 415 | 500, errors: Text[]): Response =>
   c.json({ errors: errors.map((text) => pick(text, langOf(c))) }, status);
 
 export const blockedJson = (c: SandboxContext): Response =>

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 
 import { errorJson, type SandboxContext, type SandboxEnv } from './api';
 import { jsonChecker, type JsonOf, type JsonShape } from './checks';
@@ -21,7 +21,7 @@ const faultShape = {
 
 const crashShape = { message: 'string', stack: 'string|null?', fatal: 'boolean', context: 'any?' } as const;
 
-/** Reads a control body leniently as to its content type (curl-friendly), strictly as to its members. */
+/** Reads a control body (its JSON type is checked before, by `controlTakesJson`), strictly as to its members. */
 async function readJson<S extends JsonShape>(
   c: SandboxContext,
   check: (value: unknown) => { value: JsonOf<S>; errors: Text[] },
@@ -66,6 +66,19 @@ function faultProblems(fault: JsonOf<typeof faultShape>): Text[] {
   });
   return problems;
 }
+
+/**
+ * A control call that changes something must say it sends JSON. A page on another site can post a plain form
+ * anywhere without asking; a JSON type makes the browser ask first, and CORS then refuses it.
+ */
+export const controlTakesJson: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+  if (['GET', 'HEAD', 'OPTIONS'].includes(c.req.method)) return next();
+  const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/json') return next();
+  return errorJson(c, 415, [
+    { ar: 'يجب أن يكون نوع المحتوى application/json', en: 'The Content-Type must be application/json' },
+  ]);
+};
 
 /** The `/__sandbox/` endpoints for demos and tests. They need none of the app's headers. */
 export function registerControl(app: Hono<SandboxEnv>, state: SandboxState): void {
@@ -191,5 +204,6 @@ export const controlIndex: Record<string, string> = {
   'POST orders/:id/fields': 'replace plain members of the stored order',
   'POST complaints/:id/reply': 'support answers a complaint { comment, status? }',
   'POST social-media': 'replace the contact record { member: text | null, ... }',
+  'POST static-pages': 'replace pages’ HTML, both languages { aboutUs?, termsConditions?, privacyPolicy? }',
   'GET gateway/payments': 'every payment the gateway holds, as it answers them',
 };

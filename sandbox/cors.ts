@@ -26,7 +26,7 @@ export function createCors(origins: (string | RegExp)[]) {
         ...headersFor(c),
         'Access-Control-Allow-Methods': 'GET, POST, DELETE',
         'Access-Control-Allow-Headers': ALLOWED_HEADERS,
-        'Access-Control-Max-Age': '600',
+        'Access-Control-Max-Age': '7200',
       });
     }
     await next();

@@ -15,7 +15,11 @@ const get = (path: string) =>
     headers: { deviceType: 'Android', Language: 'en', TokenId: sandbox.state.demoToken },
   });
 const control = (path: string, body: unknown) =>
-  fetch(`${sandbox.url}/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 const post = (path: string, body: unknown) =>
   fetch(sandbox.apiBaseUrl + path, {

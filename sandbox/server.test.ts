@@ -17,6 +17,7 @@ const api = (path: string, lang = 'en', init: RequestInit = {}) =>
 const control = (path: string, method = 'GET', body?: unknown) =>
   fetch(`${sandbox.url}/__sandbox/${path}`, {
     method,
+    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
@@ -384,5 +385,75 @@ describe('control', () => {
 
   it('blocking an unknown client answers 404', async () => {
     expect((await control('clients/99/block', 'POST')).status).toBe(404);
+  });
+
+  it.each([
+    ['no type', undefined],
+    ['a plain form', 'application/x-www-form-urlencoded'],
+    ['plain text', 'text/plain'],
+    ['a multipart form', 'multipart/form-data; boundary=x'],
+  ])('refuses a call that changes something when it sends %s', async (_name, type) => {
+    for (const [path, method] of [
+      ['reset', 'POST'],
+      ['faults', 'DELETE'],
+      ['complaints/2/reply', 'POST'],
+    ]) {
+      const response = await fetch(`${sandbox.url}/__sandbox/${path}`, {
+        method,
+        headers: type ? { 'Content-Type': type } : {},
+        body: method === 'POST' ? '{"comment": "x"}' : undefined,
+      });
+      expect(response.status, path).toBe(415);
+    }
+    await sandbox.fault({ path: 'General/GetStaticPages', status: 500 });
+    const crossSite = await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+    expect(crossSite.status).toBe(415);
+    expect(await (await control('faults')).json()).toHaveLength(1);
+  });
+
+  it('takes JSON with a charset too', async () => {
+    const response = await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    expect(response.status).toBe(200);
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    [
+      'an API answer',
+      () => api('Client/GetData', 'en', { headers: { TokenId: sandbox.state.demoToken } }),
+      'no-store',
+    ],
+    ['a refusal', () => api('Client/GetData'), 'no-store'],
+    [
+      'an injected fault',
+      async () => {
+        await sandbox.fault({ path: 'General/GetStaticPages', status: 500 });
+        return api('General/GetStaticPages');
+      },
+      'no-store',
+    ],
+    ["a client's identity picture", () => fetch(`${sandbox.url}/Uploads/Clients/1/id.svg`), 'no-store'],
+    ["a complaint's picture", () => fetch(`${sandbox.url}/Uploads/Complaints/receipt.svg`), 'no-store'],
+    [
+      'a picture the app sent',
+      async () => {
+        sandbox.state.uploads.set('/Uploads/Clients/1/sent.png', {
+          type: 'image/png',
+          bytes: new Uint8Array([1]),
+        });
+        return fetch(`${sandbox.url}/Uploads/Clients/1/sent.png`);
+      },
+      'no-store',
+    ],
+    ['a control answer', () => control('requests'), 'no-store'],
+    ['a banner', () => fetch(`${sandbox.url}/Uploads/Banners/1.svg`), 'no-cache'],
+    ['the default avatar', () => fetch(`${sandbox.url}/Uploads/avatar.svg`), 'no-cache'],
+  ])('%s is answered with Cache-Control %s', async (_name, send, expected) => {
+    const response = await send();
+    expect(response.headers.get('cache-control')).toBe(expected);
   });
 });

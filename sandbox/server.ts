@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 
 import {
   API_PREFIX,
@@ -12,10 +12,10 @@ import {
   type Api,
   type SandboxEnv,
 } from './api';
-import { registerControl } from './control';
+import { controlTakesJson, registerControl } from './control';
 import { createCors } from './cors';
 import { messages } from './i18n';
-import { faultInjection, requestLog } from './instrument';
+import { CONTROL_PREFIX, faultInjection, requestLog } from './instrument';
 import { routeModules } from './routes';
 import { resolveOptions, SandboxState, type SandboxOptions } from './state';
 import { registerUploads } from './static';
@@ -37,6 +37,15 @@ export interface Sandbox {
   listen(port?: number, host?: string): Promise<RunningSandbox>;
 }
 
+// The catalogue's own pictures are the same for everyone; any other answer may carry a client's data.
+const publicPicture = /^\/Uploads\/(?:(?:Banners|Services|StartPages|Providers)\/|avatar\.svg$)/;
+
+/** As a real backend should: nothing personal is kept by a browser's or a proxy's cache. */
+const noStore: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+  await next();
+  if (!publicPicture.test(c.req.path)) c.res.headers.set('Cache-Control', 'no-store');
+};
+
 export function createSandbox(options?: SandboxOptions): Sandbox {
   const state = new SandboxState(resolveOptions(options));
   const app = new Hono<SandboxEnv>();
@@ -45,8 +54,10 @@ export function createSandbox(options?: SandboxOptions): Sandbox {
 
   // Order matters: the log sees everything, faults come before CORS so that preflights are never delayed.
   app.use(requestLog(state));
+  app.use(noStore);
   app.use(faultInjection(state, cors.headersFor));
   app.use(cors.middleware);
+  app.use(`${CONTROL_PREFIX}*`, controlTakesJson);
   app.use(`${API_PREFIX}*`, checkAppHeaders, resolveSession(state));
 
   const api = createApi(app, state);

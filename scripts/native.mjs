@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { writeCspMeta } from './csp.mjs';
+import { assertReleaseSettings } from './release_settings.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const cache = join(root, '.cache', 'native-tools');
@@ -73,17 +74,32 @@ function warnAboutDeploymentFiles() {
 function sync(argv) {
   const source = settingsFile(argv);
   const settings = JSON.parse(readFileSync(source, 'utf8'));
-  run('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn']);
+  const release = argv.includes('--release');
+  if (release) {
+    try {
+      assertReleaseSettings(settings, source);
+    } catch (error) {
+      console.error(error.message);
+      process.exit(1);
+    }
+  }
+  const mode = release ? ['--mode', 'release'] : [];
+  run('npx', ['vite', 'build', ...mode, '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], {
+    env: { ...process.env, HALVO_SETTINGS: source },
+  });
   copyFileSync(source, join(root, 'dist', 'settings.json'));
   // The page's policy must allow the deployment's addresses, not the ones the build saw.
-  writeCspMeta(join(root, 'dist'));
+  writeCspMeta(join(root, 'dist'), { release });
   writeFileSync(
     join(root, 'ios', 'deployment.xcconfig'),
     '// Written by `npm run native:sync` from settings.json; edit the settings, not this file.\n' +
       `APPLE_PAY_MERCHANT_ID = ${settings.applePayMerchantId}\n`,
   );
-  // A sandbox reached over plain HTTP from the app's https origin is mixed content; allowed only then.
-  const env = { HALVO_PLAIN_HTTP_BACKEND: String(settings.apiBaseUrl).startsWith('http:') ? '1' : '' };
+  // A sandbox reached over plain HTTP from the app's https origin is mixed content: allowed in debug builds only.
+  const env = {
+    HALVO_NATIVE_BUILD: release ? 'release' : 'debug',
+    HALVO_PLAIN_HTTP_BACKEND: String(settings.apiBaseUrl).startsWith('http:') ? '1' : '',
+  };
   for (const platform of ['android', 'ios']) {
     if (!existsSync(join(root, platform))) capacitor(['add', platform], env);
   }
@@ -146,6 +162,6 @@ const [command, ...argv] = process.argv.slice(2);
 if (command === 'sync') sync(argv);
 else if (command === 'assets') await assets();
 else {
-  console.error('usage: node scripts/native.mjs sync [--settings <file>] | assets');
+  console.error('usage: node scripts/native.mjs sync [--release] [--settings <file>] | assets');
   process.exit(2);
 }

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import capacitorConfig from '../capacitor.config';
 
@@ -75,6 +75,96 @@ describe('android project', () => {
     const hosts = [...debug.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(([, host]) => host);
     expect(hosts.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
     expect(debug).toMatch(/<base-config cleartextTrafficPermitted="false"/);
+  });
+});
+
+describe('android data', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+  it('leaves the device neither in a backup nor in a transfer to a new phone', () => {
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      expect(section, kind).not.toContain('<include');
+      const excluded = [...section.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(([, d]) => d);
+      expect(excluded.sort(), kind).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+    }
+  });
+
+  // A regenerated project (`cap add android`) would bring back a bare MainActivity without it.
+  it('registers the app’s own plugin that empties the web view’s cache at logout', () => {
+    const activity = read('android/app/src/main/java/com/halvo/client/MainActivity.java');
+    expect(activity).toMatch(/registerPlugin\(WebViewCachePlugin\.class\);\s*super\.onCreate/);
+    const plugin = read('android/app/src/main/java/com/halvo/client/WebViewCachePlugin.java');
+    expect(plugin).toContain('@CapacitorPlugin(name = "WebViewCache")');
+    expect(plugin).toContain('clearCache(true)');
+  });
+
+  it('shares no file but where the camera writes a new picture', () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    const shared = [...paths.matchAll(/<([\w-]+-path) name="\w+" path="([^"]*)"/g)].map(([, kind, path]) => [
+      kind,
+      path,
+    ]);
+    // The camera plugin's capture file: getExternalFilesDir(Environment.DIRECTORY_PICTURES).
+    expect(shared).toEqual([['external-files-path', 'Pictures/']]);
+    const plugin = read(
+      'node_modules/@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera/CameraUtils.java',
+    );
+    expect(plugin).toContain('getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
+  });
+});
+
+describe('mixed content', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it.each([
+    ['a debug sync against a plain-HTTP sandbox', 'debug', '1', true],
+    ['a release sync, whatever its settings', 'release', '1', false],
+    ['a sync that names no build', '', '1', false],
+    ['a debug sync against https', 'debug', '', false],
+  ])('%s (build %j, plain HTTP %j) allows it: %s', async (_name, build, plainHttp, allowed) => {
+    vi.stubEnv('HALVO_NATIVE_BUILD', build);
+    vi.stubEnv('HALVO_PLAIN_HTTP_BACKEND', plainHttp);
+    vi.resetModules();
+    const { default: config } = await import('../capacitor.config');
+    expect(config.android?.allowMixedContent).toBe(allowed);
+  });
+});
+
+describe('plugins', () => {
+  const pin = 'https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0")';
+
+  it('the Apple Pay plugin follows the app’s Capacitor release, through the patch applied at install', () => {
+    const swift = read('node_modules/@jackobo/capacitor-apple-pay/Package.swift');
+    expect(swift).toContain(pin);
+    expect(swift).not.toMatch(/branch:/);
+    const app = read('ios/App/CapApp-SPM/Package.swift');
+    const appPin = /capacitor-swift-pm\.git", exact: "(\d+)\./.exec(app)?.[1];
+    expect(appPin).toBe('8');
+    const pkg = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
+    expect(pkg.scripts.postinstall).toBe('patch-package');
+    const patch = readdirSync(join(root, 'patches')).find((name) =>
+      name.startsWith('@jackobo+capacitor-apple-pay+'),
+    );
+    const installed = (
+      JSON.parse(read('node_modules/@jackobo/capacitor-apple-pay/package.json')) as { version: string }
+    ).version;
+    expect(patch).toBe(`@jackobo+capacitor-apple-pay+${installed}.patch`);
+  });
+
+  it('leaves the iOS-only Apple Pay plugin out of the Android build, and keeps every other plugin', () => {
+    const included = capacitorConfig.android?.includePlugins ?? [];
+    expect(included).not.toContain('@jackobo/capacitor-apple-pay');
+    expect(included).toContain('@capacitor/camera');
+    for (const file of ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'])
+      expect(read(file), file).not.toContain('apple-pay');
+    expect(read('android/capacitor.settings.gradle')).toContain("include ':capacitor-camera'");
   });
 });
 

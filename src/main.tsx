@@ -11,6 +11,7 @@ import { FirebaseMessagingUtils } from './core/firebase_messaging_utils/firebase
 import { NetworkUtils } from './core/network_utils/network_utils';
 import { AppShell } from './core/platform/app_shell/app_shell';
 import { CrashReporter } from './core/platform/crash_reporter/crash_reporter';
+import { LinkOpener } from './core/platform/link_opener/link_opener';
 import { initFirebase } from './core/platform/firebase/firebase';
 import { Settings } from './core/settings/settings';
 import { Translator } from './core/translator/translator';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   await FirebaseMessagingUtils.instance.init();
   // 7. Errors the UI framework catches, and every other uncaught error, are recorded as fatal; the app runs on.
   CrashReporter.installHooks();
+  LinkOpener.guardNavigation();
   // 8.
   await AppShell.lockPortrait();
   // 9.

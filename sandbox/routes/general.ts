@@ -1,4 +1,6 @@
-import type { Api } from '../api';
+import type { Hono } from 'hono';
+
+import type { Api, SandboxEnv } from '../api';
 import type { RouteModuleContext } from './route_module';
 
 export function register(api: Api, { state }: RouteModuleContext): void {
@@ -21,4 +23,22 @@ export function register(api: Api, { state }: RouteModuleContext): void {
       image: page.image,
     })),
   );
+}
+
+const pageNames = ['termsConditions', 'privacyPolicy', 'aboutUs'] as const;
+
+/** Control endpoint: the static pages' HTML as some backend may send it, the same in both languages. */
+export function registerApp(app: Hono<SandboxEnv>, { state }: RouteModuleContext): void {
+  app.post('/__sandbox/static-pages', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const entries = body !== null && typeof body === 'object' ? Object.entries(body) : null;
+    if (
+      !entries ||
+      !entries.every(([name, html]) => pageNames.includes(name as never) && typeof html === 'string')
+    )
+      return c.json({ errors: [`The body must be an object of texts under ${pageNames.join(', ')}`] }, 400);
+    for (const [name, html] of entries as [(typeof pageNames)[number], string][])
+      state.staticPages[name] = { ar: html, en: html };
+    return c.json({ ok: true });
+  });
 }

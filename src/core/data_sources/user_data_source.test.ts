@@ -41,6 +41,7 @@ describe('UserDataSource against the sandbox', () => {
     await signIn();
     const blocked = await fetch(`${h.sandbox.url}/__sandbox/clients/${state().demoClient.id}/block`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
     });
     expect(blocked.ok).toBe(true);
     expect(await UserDataSource.getUser()).toBe(false);

@@ -59,9 +59,9 @@ export const GlobalNotification = {
     }
   },
 
-  /** A tap opens nothing, whatever the message carries. */
+  /** A tap opens nothing, whatever the message carries. Its text may be personal, so only its size is logged. */
   onNotificationClick(payload: string): void {
-    debug('notification tapped', payload);
+    debug(`notification tapped (${payload.length} characters)`);
   },
 
   /**

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { AppState } from '../app_state/app_state';
 import { CachingUtils } from '../caching_utils/caching_utils';
@@ -8,7 +8,7 @@ import { screenCode } from '../route_utils/routes';
 import { Settings } from '../settings/settings';
 import { Translator } from '../translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
-import { loggable, NetworkUtils, TransportError, toFormData } from './network_utils';
+import { NetworkUtils, TransportError, toFormData } from './network_utils';
 
 const path = 'General/GetStaticPages';
 
@@ -148,6 +148,55 @@ describe('NetworkUtils against the sandbox', () => {
       { deviceType: 'Android', Language: 'en', TokenId: '' },
     ]);
   });
+  it('keeps every answer out of the HTTP cache, JSON, form and plain calls alike', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    try {
+      await NetworkUtils.get(path);
+      await NetworkUtils.post(path, { data: { a: 1 } });
+      await NetworkUtils.post(path, { formData: { a: 'b' } });
+      await NetworkUtils.post(path);
+      expect(fetched.mock.calls.map(([, init]) => init?.cache)).toEqual(Array(4).fill('no-store'));
+    } finally {
+      fetched.mockRestore();
+    }
+  });
+
+  it('with debug on, logs each exchange by method, path, status, time and sizes, and nothing of its content', async () => {
+    const settings = Settings.current;
+    Settings.apply({ ...settings, debug: true });
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const token = await signIn();
+      const client = h.sandbox.state.demoClient;
+      await NetworkUtils.get('Client/GetData');
+      await NetworkUtils.get('Client/GetNotifications?itemPerPage=10&pageNumber=1');
+      await NetworkUtils.post('Client/UpdateAddress', {
+        data: { name: 'Home', description: 'Olaya St 12', latitude: '24.7', longitude: '46.6' },
+      });
+      await h.sandbox.fault({ path: 'Client/GetData', drop: true });
+      await expect(NetworkUtils.get('Client/GetData')).rejects.toBeInstanceOf(TransportError);
+      const lines = logged.mock.calls.map((call) => call.map(String).join(' '));
+      expect(lines).toHaveLength(4);
+      for (const line of lines)
+        expect(line).toMatch(
+          /^\[http\] (GET|POST) \/api\/v1\/[\w/]+ (\d{3}|failed) \d+ms sent \d+B received \d+B$/,
+        );
+      expect(lines[0]).toMatch(/received [1-9]\d*B$/);
+      const secrets = [
+        token,
+        client.fullName,
+        client.mobile,
+        client.idEqamaNumber,
+        'Olaya',
+        '24.7',
+        'pageNumber',
+      ];
+      for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+    } finally {
+      logged.mockRestore();
+      Settings.apply(settings);
+    }
+  });
 });
 
 describe('toFormData', () => {
@@ -174,27 +223,5 @@ describe('toFormData', () => {
     expect(form.get('Gender')).toBe('false');
     expect(form.get('Email')).toBe('');
     expect(form.getAll('IdEqamaImageFile').map((f) => (f as File).name)).toEqual(['front.jpg', 'back.png']);
-  });
-});
-
-describe('loggable', () => {
-  it('masks credentials and personal data at any depth and keeps everything else', () => {
-    expect(
-      loggable({
-        TokenId: 'abc',
-        Language: 'ar',
-        body: { mobile: '0555', verificationCode: '1234', fcmId: null },
-        list: [{ tokenId: 'x', fullName: 'Sara', cityId: 3 }],
-        client: { emergencyMobile: '0556', email: 's@x.sa', idEqamaNumber: '1023', gender: true },
-        address: { id: 4, name: 'Home', description: 'Olaya St 12', latitude: '24.7', longitude: '46.6' },
-      }),
-    ).toEqual({
-      TokenId: '***',
-      Language: 'ar',
-      body: { mobile: '***', verificationCode: '***', fcmId: null },
-      list: [{ tokenId: '***', fullName: '***', cityId: 3 }],
-      client: { emergencyMobile: '***', email: '***', idEqamaNumber: '***', gender: true },
-      address: { id: 4, name: 'Home', description: '***', latitude: '***', longitude: '***' },
-    });
   });
 });

@@ -37,36 +37,33 @@ const sessionEndedStatus = 401;
 let baseUrl: URL | undefined;
 let header: Record<string, string> | undefined;
 
-function debug(...parts: unknown[]): void {
-  if (Settings.current.debug) console.debug('[http]', ...parts);
+/**
+ * What a debug build logs of one exchange: the method, the path without its query, the status, how long it took
+ * and the sizes. Nothing of headers or bodies, so neither the token nor a person's data can reach the console.
+ */
+export interface ExchangeLog {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number | 'failed';
+  readonly ms: number;
+  readonly sentBytes: number;
+  readonly receivedBytes: number;
 }
 
-// Members that carry a credential (the session token, the one-time code, the device's push token) or a person's
-// data (name, phone numbers, e-mail, identity number, an address's text and place).
-const secretKeys = new Set([
-  'tokenid',
-  'verificationcode',
-  'fcmid',
-  'fullname',
-  'mobile',
-  'emergencymobile',
-  'email',
-  'ideqamanumber',
-  'description',
-  'latitude',
-  'longitude',
-]);
+function logExchange(entry: ExchangeLog): void {
+  if (!Settings.current.debug) return;
+  const { method, path, status, ms, sentBytes, receivedBytes } = entry;
+  console.debug(`[http] ${method} ${path} ${status} ${ms}ms sent ${sentBytes}B received ${receivedBytes}B`);
+}
 
-/** A copy of a header map or a body as it may be logged: credentials and personal data are masked at any depth. */
-export function loggable(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(loggable);
-  if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, member]) => [
-      key,
-      secretKeys.has(key.toLowerCase()) && member ? '***' : loggable(member),
-    ]),
-  );
+function bodySize(body: BodyInit | undefined): number {
+  if (typeof body === 'string') return new TextEncoder().encode(body).byteLength;
+  if (body instanceof FormData) {
+    let size = 0;
+    for (const [, value] of body) size += typeof value === 'string' ? value.length : value.size;
+    return size;
+  }
+  return 0;
 }
 
 function fileName(path: string): string {
@@ -87,8 +84,9 @@ export function toFormData(fields: FormFields): FormData {
   return form;
 }
 
-async function decode(response: Response): Promise<unknown> {
+async function decode(response: Response, received: { bytes: number }): Promise<unknown> {
   const text = await response.text();
+  received.bytes = new TextEncoder().encode(text).byteLength;
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text) as unknown;
@@ -108,18 +106,29 @@ async function send(
   const sentToken = headers.TokenId;
   if (json) headers['Content-Type'] = 'application/json';
   const url = new URL(path, baseUrl);
-  const sent = json && typeof body === 'string' ? loggable(JSON.parse(body)) : body ? '(form)' : '';
-  debug(method, url.pathname + url.search, loggable(headers), sent);
+  const started = performance.now();
+  const received = { bytes: 0 };
+  const log = (status: ExchangeLog['status']) =>
+    logExchange({
+      method,
+      path: url.pathname,
+      status,
+      ms: Math.round(performance.now() - started),
+      sentBytes: bodySize(body),
+      receivedBytes: received.bytes,
+    });
   let response: Response;
   try {
     response = await fetchWithin(url, { method, headers, body });
   } catch (cause) {
+    log('failed');
     throw new TransportError(`${method} ${path} ${isTimeout(cause) ? 'timed out' : 'failed'}`, { cause });
   }
   let data: unknown;
   try {
-    data = await decode(response);
+    data = await decode(response, received);
   } catch (error) {
+    log(response.status);
     // An ended session is told by its status alone, whatever page a proxy put in the body.
     if (error instanceof TransportError && response.status === sessionEndedStatus && sentToken) data = null;
     else if (error instanceof TransportError) throw error;
@@ -128,7 +137,7 @@ async function send(
       throw new TransportError(`${method} ${path}: ${lost}`, { cause: error });
     }
   }
-  debug(response.status, path, loggable(data));
+  log(response.status);
   const answer: NetResponse = { status: response.status, data };
   NetworkUtils.handleErrors(answer, sentToken);
   return answer;

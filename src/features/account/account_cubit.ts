@@ -6,6 +6,7 @@ import { UserDataSource } from '../../core/data_sources/user_data_source';
 import { AppHooks } from '../../core/app_hooks/app_hooks';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
+import { WebViewCache } from '../../core/platform/web_view_cache/web_view_cache';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Settings } from '../../core/settings/settings';
 
@@ -43,6 +44,7 @@ export class AccountCubit extends Cubit<AccountState> {
     await AuthDataSource.logout().catch((error: unknown) => CrashReporter.record(error, false, 'logout'));
     RouteUtils.remove(busy);
     await CachingUtils.clearCache();
+    void WebViewCache.clear();
     AppState.user.removeUser();
     void RouteUtils.openAndPopAll('onBoarding');
   }

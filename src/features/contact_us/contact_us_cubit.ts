@@ -54,12 +54,12 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
   /** Copies the address, then opens the mail app with the subject and a greeting. */
   async mail(email: string): Promise<void> {
     await copy(email);
-    await LinkOpener.open(`mailto:${email}?subject=HalvoClient&body=Hello`);
+    await LinkOpener.mail(email, { subject: 'HalvoClient', body: 'Hello' });
   }
 
   async call(phone: string): Promise<void> {
     await copy(phone);
-    await LinkOpener.open(`tel:${phone}`);
+    await LinkOpener.dial(phone);
   }
 
   async copyAddress(address: string): Promise<void> {

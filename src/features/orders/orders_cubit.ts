@@ -121,7 +121,7 @@ export class OrdersCubit extends Cubit<OrdersState> {
 
   /** Dials the companion; a number the platform cannot dial does nothing. */
   callCompanion(order: OrderModel): void {
-    void LinkOpener.open(`tel:${order.providerMobile}`);
+    void LinkOpener.dial(order.providerMobile);
   }
 
   private listOf(index: 0 | 1): PageLoader<OrderModel> {

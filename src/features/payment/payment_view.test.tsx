@@ -87,7 +87,10 @@ describe('PaymentView against the sandbox gateway', () => {
   });
 
   beforeEach(async () => {
-    await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandboxUrl}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     RouteUtils.resetForTests();
     await Translator.setLanguage('ar');
     toasts = [];

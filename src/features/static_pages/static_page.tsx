@@ -1,26 +1,16 @@
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
 import { assetUrl } from '../../core/assets';
 import type { GeneralStaticModel } from '../../core/models/general/general_static_model';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
-import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { Translator } from '../../core/translator/translator';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppErrorView } from '../../widgets/app_error_view';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
-import { sanitizeBackendHtml } from '../../widgets/backend_html';
+import { openBackendLink, sanitizeBackendHtml } from '../../widgets/backend_html';
 import './static_page.css';
-
-/** Links in the backend's text open outside the app; the app itself never follows them. */
-function openLinksOutside(event: MouseEvent<HTMLElement>): void {
-  const link = (event.target as Element).closest('a');
-  if (!link) return;
-  event.preventDefault();
-  const href = link.getAttribute('href');
-  if (href) void LinkOpener.open(href);
-}
 
 export interface StaticPageProps {
   readonly screen: string;
@@ -89,7 +79,7 @@ export function StaticPage({ screen, titleKey, headerAsset, text }: StaticPagePr
             className="static-page__text"
             lang={visible.language}
             dir={visible.language === 'ar' ? 'rtl' : 'ltr'}
-            onClick={openLinksOutside}
+            onClick={openBackendLink}
             dangerouslySetInnerHTML={{ __html: visible.html }}
           />
         ) : (

@@ -1,4 +1,5 @@
 import { isNative } from '../platform';
+import { withoutMetadata } from './image_metadata';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -8,7 +9,7 @@ export interface PickedImage {
   readonly path: string;
   /** An address the page can show it from. */
   readonly webPath: string;
-  /** The picture's bytes, for an upload. */
+  /** The picture's bytes for an upload, without its metadata (place, device, time). */
   read(): Promise<Blob>;
 }
 
@@ -17,6 +18,17 @@ export interface ImagePickerAdapter {
   pick(source: ImageSource): Promise<PickedImage | undefined>;
 }
 
+function fromBase64(base64: string, type: string): Blob {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+/**
+ * The camera plugin hands the picture over in memory (base64): as a file result it would keep a copy of the
+ * identity document in the app's storage, where nothing deletes it.
+ */
 function nativePicker(): ImagePickerAdapter {
   return {
     async pick(source) {
@@ -25,15 +37,17 @@ function nativePicker(): ImagePickerAdapter {
         const photo = await Camera.getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           direction: CameraDirection.Rear,
-          resultType: CameraResultType.Uri,
+          resultType: CameraResultType.Base64,
           quality: 100,
           correctOrientation: true,
+          saveToGallery: false,
         });
-        const webPath = photo.webPath ?? photo.path ?? '';
+        const format = photo.format || 'jpeg';
+        const picture = fromBase64(photo.base64String ?? '', `image/${format}`);
         return {
-          path: photo.path ?? webPath,
-          webPath,
-          read: () => fetch(webPath).then((response) => response.blob()),
+          path: `picture-${Date.now()}.${format}`,
+          webPath: URL.createObjectURL(picture),
+          read: () => withoutMetadata(picture),
         };
       } catch (error) {
         // The plugin rejects when the user backs out of the chooser; that is a cancel, not a failure.
@@ -60,7 +74,7 @@ function browserPicker(): ImagePickerAdapter {
         input.addEventListener('change', () => {
           const file = input.files?.[0];
           if (!file) return finish(undefined);
-          finish({ path: file.name, webPath: URL.createObjectURL(file), read: async () => file });
+          finish({ path: file.name, webPath: URL.createObjectURL(file), read: () => withoutMetadata(file) });
         });
         input.addEventListener('cancel', () => finish(undefined));
         document.body.append(input);

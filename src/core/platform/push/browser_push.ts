@@ -86,7 +86,10 @@ export class BrowserPush implements PushAdapter {
   /** A registration token from the push service, once per run, like a device's own token. */
   private async register(): Promise<string | null> {
     try {
-      const response = await fetch(new URL('tokens', Settings.current.pushUrl), { method: 'POST' });
+      const response = await fetch(new URL('tokens', Settings.current.pushUrl), {
+        method: 'POST',
+        cache: 'no-store',
+      });
       if (!response.ok) return null;
       const body = (await response.json()) as { token?: unknown };
       return typeof body.token === 'string' && body.token !== '' ? body.token : null;
@@ -159,6 +162,7 @@ export class BrowserPush implements PushAdapter {
     try {
       const response = await fetch(new URL('tickets', Settings.current.pushUrl), {
         method: 'POST',
+        cache: 'no-store',
         headers: { TokenId: token },
       });
       if (response.status === 401) return 'ended';

@@ -93,9 +93,21 @@ export function createBrowserSecureStore(): SecureStore {
   };
 }
 
-/** Native: the platform's keychain or keystore. */
-function createNativeSecureStore(): SecureStore {
-  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+type SecureStoragePlugin = typeof import('@aparajita/capacitor-secure-storage');
+
+/**
+ * Native: the platform's keychain or keystore. iOS keychain items are kept for this device only (never restored
+ * from a backup onto another phone) and never synced through iCloud; both settings do nothing on Android, whose
+ * keystore keys never leave the device. `load` is the plugin module, given by tests.
+ */
+export function createNativeSecureStore(
+  load: () => Promise<SecureStoragePlugin> = () => import('@aparajita/capacitor-secure-storage'),
+): SecureStore {
+  const plugin = load().then(async ({ SecureStorage, KeychainAccess }) => {
+    await SecureStorage.setSynchronize(false);
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    return SecureStorage;
+  });
   return {
     async get(key) {
       try {
