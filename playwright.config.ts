@@ -12,7 +12,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,
-  timeout: 45_000,
+  // A limit that catches a hang, not a speed: long journeys take 35 s and more when the machine is busy.
+  timeout: 90_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
