@@ -259,6 +259,54 @@ const actions: readonly ActionCase[] = [
     held: async (sandbox, id) =>
       (await storedOrder(sandbox, id)).extendRequests.filter((request) => request.statusCode === 3).length,
   },
+  {
+    name: 'a new address',
+    path: 'Client/AddAddress',
+    start: async (page, app) => {
+      await openAccountEntry(page, app, 'addresses');
+      await page.getByRole('button', { name: t.add_address }).click();
+      await expect(page.getByRole('button', { name: new RegExp(`^${t.address_here}, `) })).toBeVisible();
+      await page.getByRole('textbox', { name: t.place_name }).fill('Clinic');
+      return 0;
+    },
+    send: (page) => page.getByRole('button', { name: t.add, exact: true }).click(),
+    shownDone: (page) =>
+      expect(page.getByRole('article', { name: 'Clinic', exact: true })).toBeVisible(afterTheLimit),
+    kept: (page) => expect(page.getByRole('textbox', { name: t.place_name })).toHaveValue('Clinic'),
+    held: async (sandbox) =>
+      (await asClient<{ name: string }[]>(sandbox, 'Client/GetAddresses')).filter(
+        (address) => address.name === 'Clinic',
+      ).length,
+  },
+  {
+    name: 'an address deleted',
+    path: 'Client/DeleteAddress',
+    start: async (page, app) => {
+      await openAccountEntry(page, app, 'addresses');
+      await expect(page.getByRole('article', { name: 'Work', exact: true })).toBeVisible();
+      return 0;
+    },
+    send: async (page) => {
+      await page
+        .getByRole('article', { name: 'Work', exact: true })
+        .getByRole('button', { name: new RegExp(`^${t.delete} `) })
+        .click();
+      await page
+        .getByRole('dialog', { name: t.do_you_want_to_remove_address })
+        .getByRole('button', { name: t.yes, exact: true })
+        .click();
+    },
+    shownDone: (page) =>
+      expect(page.getByRole('article', { name: 'Work', exact: true })).toHaveCount(0, afterTheLimit),
+    // The card stays, so it can be deleted again.
+    kept: (page) => expect(page.getByRole('article', { name: 'Work', exact: true })).toBeVisible(),
+    held: async (sandbox) =>
+      (await asClient<{ name: string }[]>(sandbox, 'Client/GetAddresses')).some(
+        (address) => address.name === 'Work',
+      )
+        ? 0
+        : 1,
+  },
 ];
 
 /** A fault that leaves the app without a clear answer; `done` says whether the backend did the work. */
@@ -311,6 +359,9 @@ test.describe('every action: done once, and the screen tells the truth', () => {
           await fault.end(page, sandbox);
           await action.send(page);
         }
+        // A screen under the busy box is hidden from these lookups: judge it once the box has gone.
+        await expect.poll(() => action.held(sandbox, id), afterTheLimit).toBeGreaterThan(0);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0, afterTheLimit);
         await action.shownDone(page);
         await fault.end(page, sandbox);
         expect(await action.held(sandbox, id)).toBe(1);
@@ -391,7 +442,7 @@ test.describe('SILENT: the cancel dialog says why its reasons are missing, and r
       const dialog = page.getByRole('dialog', { name: tl.cancel_order });
       const alert = dialog.getByRole('alert');
       await expect(alert).toContainText(tl.something_went_wrong, afterTheLimit);
-      await scan(page, `cancel dialog without reasons (${lang})`, { keepToasts: true });
+      await scan(page, `cancel dialog without reasons (${lang})`);
       await page.context().setOffline(false);
       await alert.getByRole('button', { name: tl.retry }).click();
       await expect(dialog.getByRole('radio').first()).toBeVisible();
@@ -408,7 +459,7 @@ test.describe('SILENT: a static page that cannot load offers a retry', () => {
       const screen = page.locator('[data-screen="AboutUsView"]');
       const retry = screen.getByRole('alert').getByRole('button', { name: tl.retry });
       await expect(retry).toBeVisible(afterTheLimit);
-      await scan(page, `static page error (${lang})`, { keepToasts: true });
+      await scan(page, `static page error (${lang})`);
       await sandbox.clearFaults();
       await retry.click();
       await expect(screen.locator('.static-page__text')).toContainText(lang === 'ar' ? 'من نحن' : 'About us');

@@ -203,17 +203,24 @@ test.describe('money, unclear answers', () => {
   });
 
   /** The visit of the order form, with Mohammed's price, up to the price popup's "reserve". */
-  async function reserveVisit(page: Page, app: Parameters<typeof openForm>[0], payBy: 'card' | 'wallet') {
+  async function reserveVisit(
+    page: Page,
+    app: Parameters<typeof openForm>[0],
+    payBy: 'card' | 'wallet',
+    lang: Lang = 'en',
+  ) {
+    const words = tables[lang];
     await standInRiyadh(page.context());
     await page.clock.setFixedTime(clockAt(9));
-    await openForm(app, page, 'en', 101);
-    await fillVisit(page, 'en');
-    await form(page).getByRole('radio', { name: t[payBy] }).check();
-    await form(page).getByRole('button', { name: t.reserve }).click();
-    const mohammed = providersScreen(page).getByRole('article', { name: 'Mohammed Alshehri' });
-    await mohammed.getByRole('button', { name: new RegExp(`^${t.check_price}`) }).click();
-    const popup = page.getByRole('dialog', { name: t.offer_price });
-    await popup.getByRole('button', { name: t.reserve }).click();
+    await openForm(app, page, lang, 101);
+    await fillVisit(page, lang);
+    await form(page).getByRole('radio', { name: words[payBy] }).check();
+    await form(page).getByRole('button', { name: words.reserve }).click();
+    const name = lang === 'ar' ? 'محمد الشهري' : 'Mohammed Alshehri';
+    const mohammed = providersScreen(page).getByRole('article', { name });
+    await mohammed.getByRole('button', { name: new RegExp(`^${words.check_price}`) }).click();
+    const popup = page.getByRole('dialog', { name: words.offer_price });
+    await popup.getByRole('button', { name: words.reserve }).click();
     return mohammed;
   }
 
@@ -239,23 +246,29 @@ test.describe('money, unclear answers', () => {
     });
   }
 
-  test('an empty 200 to a create that was not stored: no success; "reserve" again looks first, then makes one order', async ({
-    page,
-    app,
-    sandbox,
-  }) => {
-    const before = (await orders(sandbox)).length;
-    await sandbox.fault({ path: 'Order/Create', body: 'empty', times: 1 });
-    const mohammed = await reserveVisit(page, app, 'card');
-    await expect(toast(page, t.order_result_unknown)).toBeAttached();
-    await expect(details(page)).toHaveCount(0);
-    await expect(mohammed).toBeVisible();
-    expect(await orders(sandbox)).toHaveLength(before);
+  for (const lang of ['ar', 'en'] as const) {
+    test(`an empty 200 to a create that was not stored (${lang}): no success; "reserve" again looks first, then makes one order`, async ({
+      page,
+      app,
+      sandbox,
+    }) => {
+      const words = tables[lang];
+      const before = (await orders(sandbox)).length;
+      await sandbox.fault({ path: 'Order/Create', body: 'empty', times: 1 });
+      const mohammed = await reserveVisit(page, app, 'card', lang);
+      await expect(toast(page, words.order_result_unknown)).toBeAttached();
+      await expect(details(page)).toHaveCount(0);
+      await expect(mohammed).toBeVisible();
+      expect(await orders(sandbox)).toHaveLength(before);
 
-    await mohammed.getByRole('button', { name: new RegExp(`^${t.check_price}`) }).click();
-    await page.getByRole('dialog', { name: t.offer_price }).getByRole('button', { name: t.reserve }).click();
-    await expect(details(page)).toBeVisible();
-    expect(await orders(sandbox)).toHaveLength(before + 1);
-    expect(await sandbox.requests('Order/Create')).toHaveLength(2);
-  });
+      await mohammed.getByRole('button', { name: new RegExp(`^${words.check_price}`) }).click();
+      await page
+        .getByRole('dialog', { name: words.offer_price })
+        .getByRole('button', { name: words.reserve })
+        .click();
+      await expect(details(page)).toBeVisible();
+      expect(await orders(sandbox)).toHaveLength(before + 1);
+      expect(await sandbox.requests('Order/Create')).toHaveLength(2);
+    });
+  }
 });

@@ -29,6 +29,13 @@ function mend(root: ShadowRoot, table: Record<string, string>): void {
     element.dataset.englishLabel = english;
     if (element.getAttribute('aria-label') !== name) element.setAttribute('aria-label', name);
   }
+  // A day's name starts with an English "Today, " for today's date.
+  for (const day of root.querySelectorAll<HTMLElement>('.calendar-day[aria-label^="Today, "]')) {
+    const label = day.getAttribute('aria-label') ?? '';
+    const named = `${tr('today')}${isAR() ? '، ' : ', '}${label.slice('Today, '.length)}`;
+    // In English it is already right: setting it again would wake the observer for ever.
+    if (named !== label) day.setAttribute('aria-label', named);
+  }
   // aria-selected is not allowed on a button (a critical axe finding): a chosen day is a pressed button.
   for (const day of root.querySelectorAll<HTMLElement>('button[aria-selected]')) {
     day.setAttribute('aria-pressed', day.getAttribute('aria-selected') ?? 'false');

@@ -123,14 +123,14 @@ describe('UserDataSource against the sandbox', () => {
       expect(last('Client/UpdateAddress')?.body).toEqual(moved);
       expect((await UserDataSource.getAddresses())[0]).toEqual(moved);
 
-      expect(await UserDataSource.deleteAddress(home.id)).toBe(true);
+      expect(await UserDataSource.deleteAddress(home.id)).toBe('done');
       expect(last('Client/DeleteAddress')?.body).toEqual({ addressId: home.id });
       expect((await UserDataSource.getAddresses()).map((address) => address.id)).not.toContain(home.id);
     });
 
     it('answers false for an address that is not the client’s, after the server’s toast', async () => {
       await signIn();
-      expect(await UserDataSource.deleteAddress(999)).toBe(false);
+      expect(await UserDataSource.deleteAddress(999)).toBe('refused');
       expect(h.toasts).toHaveLength(1);
     });
 

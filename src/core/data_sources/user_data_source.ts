@@ -3,7 +3,7 @@ import { AddressModel } from '../models/user/address_model';
 import { WalletTransactionModel } from '../models/user/wallet_transaction_model';
 import { NetworkUtils, type FormFile } from '../network_utils/network_utils';
 import { Loaded } from './loaded';
-import { Results } from './results';
+import { Results, type Outcome } from './results';
 
 /** The signed-in client's own record and saved addresses. */
 export const UserDataSource = {
@@ -48,9 +48,9 @@ export const UserDataSource = {
     );
   },
 
-  /** POST "Client/DeleteAddress" `{addressId}`. True on 200. */
-  async deleteAddress(id: number): Promise<boolean> {
-    return Results.action(await NetworkUtils.post('Client/DeleteAddress', { data: { addressId: id } }));
+  /** POST "Client/DeleteAddress" `{addressId}`; an empty 200 is `unknown` (read the list back). */
+  async deleteAddress(id: number): Promise<Outcome> {
+    return Results.outcome(await NetworkUtils.post('Client/DeleteAddress', { data: { addressId: id } }));
   },
 
   /** GET "Client/GetPaymentLog?itemsPerPage=10&pageNumber=<page>": the log in the order received; [] on failure. */

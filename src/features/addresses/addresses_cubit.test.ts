@@ -64,35 +64,47 @@ describe('AddressesCubit against the sandbox', () => {
   });
 
   it.each([
-    { outcome: 'the backend deletes it', fault: null, left: [1, 3], toasts: () => [] },
+    { outcome: 'the backend deletes it', fault: null, left: [1, 3], toasts: () => [], reads: 1 },
     {
       outcome: 'the backend refuses',
       fault: { status: 400, json: { errors: ['Not now'] } },
       left: [1, 2, 3],
       toasts: () => ['Not now'],
+      reads: 1,
     },
     {
       outcome: 'no answer comes',
       fault: { drop: true },
       left: [1, 2, 3],
       toasts: () => [tr('something_went_wrong')],
+      reads: 2,
     },
-  ])('deleting the second entry when $outcome leaves $left, without reading the list', async (c) => {
-    vi.spyOn(CrashReporter, 'record').mockImplementation(() => undefined);
-    const { cubit, kinds } = watched();
-    await cubit.getAddresses();
-    if (c.fault) await h.sandbox.fault({ path: 'Client/DeleteAddress', ...c.fault });
+    {
+      outcome: 'the answer is lost after it was deleted',
+      fault: { drop: true, after: true },
+      left: [1, 3],
+      toasts: () => [],
+      reads: 2,
+    },
+  ])(
+    'deleting the second entry when $outcome leaves $left; only an unclear answer reads the list',
+    async (c) => {
+      vi.spyOn(CrashReporter, 'record').mockImplementation(() => undefined);
+      const { cubit, kinds } = watched();
+      await cubit.getAddresses();
+      if (c.fault) await h.sandbox.fault({ path: 'Client/DeleteAddress', ...c.fault, times: 1 });
 
-    await cubit.deleteAddress(1);
-    expect(h.sandbox.requests({ path: 'Client/DeleteAddress' }).map((request) => request.body)).toEqual([
-      { addressId: 2 },
-    ]);
-    expect(ids(cubit.state)).toEqual(c.left);
-    expect(kinds()).toEqual(['AddressesInitial', 'AddressesInitial']);
-    expect(listReads()).toBe(1);
-    expect(RouteUtils.entries).toHaveLength(1); // the busy box has gone
-    expect(h.toasts.map((text) => text.trim())).toEqual(c.toasts());
-  });
+      await cubit.deleteAddress(1);
+      expect(h.sandbox.requests({ path: 'Client/DeleteAddress' }).map((request) => request.body)).toEqual([
+        { addressId: 2 },
+      ]);
+      expect(ids(cubit.state)).toEqual(c.left);
+      expect(kinds()).toEqual(['AddressesInitial', 'AddressesInitial']);
+      expect(listReads()).toBe(c.reads);
+      expect(RouteUtils.entries).toHaveLength(1); // the busy box has gone
+      expect(h.toasts.map((text) => text.trim())).toEqual(c.toasts());
+    },
+  );
 
   it.each([
     { failure: 'the backend refuses', fault: { status: 500 }, toasts: 1, reports: 0 },

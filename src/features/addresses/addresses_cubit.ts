@@ -1,9 +1,12 @@
 import { Cubit } from '../../core/cubit/cubit';
 import { loadAll } from '../../core/data_sources/loaded';
+import { ReadBack } from '../../core/data_sources/read_back';
 import { UserDataSource } from '../../core/data_sources/user_data_source';
 import type { AddressModel } from '../../core/models/user/address_model';
 import { withLoadingDialog } from '../../core/network_utils/busy';
+import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
+import { tr } from '../../core/translator/translator';
 import type { AddressesState } from './addresses_states';
 
 /** The client's saved addresses, read when the screen opens and again after every visit to the add/edit screen. */
@@ -49,10 +52,29 @@ export class AddressesCubit extends Cubit<AddressesState> {
   async deleteAddress(index: number): Promise<void> {
     const address = this.addresses[index];
     if (!address) return;
-    const deleted = await withLoadingDialog(() => UserDataSource.deleteAddress(address.id), 'delete address');
+    const deleting = this.deleting.get(address.id) ?? this.deletingOf(address.id);
+    const deleted = await withLoadingDialog(
+      () => deleting.send(() => UserDataSource.deleteAddress(address.id)),
+      'delete address',
+    );
+    if (deleted.ok && deleted.value === 'unknown') void Toast.show(tr('something_went_wrong'));
     // By the record itself, not the index: a reload may have come in meanwhile.
-    if (deleted.ok && deleted.value) this.addresses = this.addresses.filter((item) => item !== address);
+    if (deleted.ok && deleted.value === 'done')
+      this.addresses = this.addresses.filter((item) => item.id !== address.id);
     if (this.state.kind === 'AddressesInitial') this.emitList();
+  }
+
+  // With no clear answer, the list read back tells whether the address is gone.
+  private readonly deleting = new Map<number, ReadBack>();
+
+  private deletingOf(id: number): ReadBack {
+    const deleting = new ReadBack(async () => {
+      const listed = await UserDataSource.loadAddresses();
+      if (listed.kind === 'failed') throw new Error('addresses could not be read back');
+      return !listed.value.some((item) => item.id === id);
+    }, 'delete address');
+    this.deleting.set(id, deleting);
+    return deleting;
   }
 
   private emitList(): void {
