@@ -4,9 +4,10 @@ import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
 import { expect, scan, test, type AppControl, type SandboxControl } from './fixtures';
+import { openOrdersTab as openOrders, orders, stored } from './support/orders';
 import { tables, type Lang } from './support/tables';
 
-interface StoredOrder {
+interface FamilyOrder {
   id: number;
   code: number;
   statusCode: number;
@@ -14,11 +15,6 @@ interface StoredOrder {
   fromAddress: string;
   providerName: { ar: string; en: string } | string;
 }
-
-const stored = async (sandbox: SandboxControl, id: number): Promise<StoredOrder> =>
-  (await (await fetch(`${sandbox.url}/__sandbox/orders/${id}`)).json()) as StoredOrder;
-const orders = async (sandbox: SandboxControl): Promise<StoredOrder[]> =>
-  (await (await fetch(`${sandbox.url}/__sandbox/orders?clientId=1`)).json()) as StoredOrder[];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A local time as the backend writes it: no zone. */
@@ -32,11 +28,8 @@ const banner = (page: Page, lang: Lang) =>
   page.getByRole('status').filter({ hasText: tables[lang].offline_shown_as_of });
 
 async function openOrdersTab(page: Page, app: AppControl, lang: Lang) {
-  await page.context().grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
-  await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await app.open({ language: lang, storedClient: true });
-  await page.getByRole('button', { name: tables[lang].order_list }).click();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openOrders(page, app, lang);
   await expect(page.getByRole('article').first()).toBeVisible();
 }
 
@@ -50,7 +43,7 @@ async function openFirstOrder(
 ) {
   const first = page.getByRole('article').first();
   const code = Number(/#(\d+)/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
-  const order = (await orders(sandbox)).find((item) => item.code === code);
+  const order = (await orders<FamilyOrder>(sandbox)).find((item) => item.code === code);
   if (!order) throw new Error(`no stored order ${code}`);
   await sandbox.control(`orders/${order.id}/status`, { statusCode });
   if (start) {
@@ -67,7 +60,7 @@ async function openFirstOrder(
     details(page).getByRole('heading', { level: 1, name: tables[lang].request_service }),
   ).toBeVisible();
   await expect(details(page).locator('.order-details__header')).toBeVisible();
-  return stored(sandbox, order.id);
+  return stored<FamilyOrder>(sandbox, order.id);
 }
 
 const scheduledReminders = (page: Page) =>

@@ -12,10 +12,11 @@ export interface StoredOrder {
   ratings: { clientId: number | null }[];
 }
 
-export const orders = async (sandbox: SandboxControl): Promise<StoredOrder[]> =>
-  (await (await fetch(`${sandbox.url}/__sandbox/orders?clientId=1`)).json()) as StoredOrder[];
-export const stored = async (sandbox: SandboxControl, id: number): Promise<StoredOrder> =>
-  (await (await fetch(`${sandbox.url}/__sandbox/orders/${id}`)).json()) as StoredOrder;
+/** The demo client's stored orders; `T` names the members a journey reads. */
+export const orders = async <T = StoredOrder>(sandbox: SandboxControl): Promise<T[]> =>
+  (await (await fetch(`${sandbox.url}/__sandbox/orders?clientId=1`)).json()) as T[];
+export const stored = async <T = StoredOrder>(sandbox: SandboxControl, id: number): Promise<T> =>
+  (await (await fetch(`${sandbox.url}/__sandbox/orders/${id}`)).json()) as T;
 
 export async function openOrdersTab(page: Page, app: AppControl, lang: Lang) {
   await page.context().grantPermissions(['geolocation']);

@@ -14,24 +14,21 @@ export function FamilyActions({
   const tr = useTr();
   return (
     <section className="order-details__family" aria-label={tr('for_family')}>
-      <AppButton
-        title={tr('add_to_calendar')}
-        onTap={onCalendar}
-        fillColor={AppColors.white}
-        borderColor={AppColors.primary}
-        titleColor={AppColors.primary}
-        height={48}
-        className="order-details__family-button"
-      />
-      <AppButton
-        title={tr('share_with_family')}
-        onTap={onShare}
-        fillColor={AppColors.white}
-        borderColor={AppColors.primary}
-        titleColor={AppColors.primary}
-        height={48}
-        className="order-details__family-button"
-      />
+      {[
+        { title: tr('add_to_calendar'), onTap: onCalendar },
+        { title: tr('share_with_family'), onTap: onShare },
+      ].map(({ title, onTap }) => (
+        <AppButton
+          key={title}
+          title={title}
+          onTap={onTap}
+          fillColor={AppColors.white}
+          borderColor={AppColors.primary}
+          titleColor={AppColors.primary}
+          height={48}
+          className="order-details__family-button"
+        />
+      ))}
     </section>
   );
 }
