@@ -22,12 +22,11 @@ import {
   type SignInRun,
   type Transition,
 } from './bench/journeys';
+import { listDepth, type ListDepthRun } from './bench/lists';
 import {
-  listDepth,
   signedInOpenings,
   signedInRoad,
   signedInStart,
-  type ListDepthRun,
   type SignedInStartRun,
   type SignedInTransition,
 } from './bench/signed_in';
