@@ -22,15 +22,18 @@ import {
   type SignInRun,
   type Transition,
 } from './bench/journeys';
+import { listDepth, type ListDepthRun } from './bench/lists';
 import {
-  listDepth,
   signedInOpenings,
   signedInRoad,
+  memoryScreens,
+  screenMemory,
   signedInStart,
-  type ListDepthRun,
+  type ScreenMemory,
   type SignedInStartRun,
   type SignedInTransition,
 } from './bench/signed_in';
+import { orderForm, type OrderFormRun } from './bench/order_form';
 import type { Kind } from './bench/page_tools';
 import { builtApp, sizeFigures } from './bench/sizes';
 import { startStatic } from './bench/static_server';
@@ -100,8 +103,10 @@ async function main(): Promise<void> {
     const baseFast: Transition[] = [];
     const baseSlow: Transition[] = [];
     const signIns: SignInRun[] = [];
+    const orderForms: OrderFormRun[] = [];
     const memory: MemoryRun[] = [];
     const starts: SignedInStartRun[] = [];
+    const screenMemories: ScreenMemory[][] = [];
     const roadsFast: SignedInTransition[][] = [];
     const roadsSlow: SignedInTransition[][] = [];
     const depths: ListDepthRun[] = [];
@@ -116,12 +121,14 @@ async function main(): Promise<void> {
         slow.push(await visitorRoad(browser, appServer, 4));
         baseSlow.push(await baselineTap(browser, shakenServer, 4));
         signIns.push(await signIn(browser, appServer, sandbox.url, settings.apiBaseUrl, signInLatencyMs));
+        orderForms.push(await orderForm(browser, appServer, sandbox.url));
         memory.push(await pushPop(browser, appServer, pushPops));
         starts.push(
           await signedInStart(browser, appServer, sandbox.url, settings.apiBaseUrl, signInLatencyMs),
         );
         roadsFast.push(await signedInRoad(browser, appServer, sandbox.url, 1));
         roadsSlow.push(await signedInRoad(browser, appServer, sandbox.url, 4));
+        screenMemories.push(await screenMemory(browser, appServer, sandbox.url));
         for (const list of lists) depths.push(await listDepth(browser, appServer, sandbox.url, list));
         await sandbox.reset();
       }
@@ -172,8 +179,18 @@ async function main(): Promise<void> {
       );
       print(
         `      images besides: ${format(spread(bytesOf(signIns, encoding, ['image'])).median, 'kB')}`,
-        '',
+        ...figureLines({
+          label: 'after sign-in, from a usable home to a usable order form: JS + CSS + fonts + images',
+          values: bytesOf(orderForms, encoding, assets),
+          unit: 'kB',
+          target: encoding === 'br' ? '≤ 45 kB' : undefined,
+        }),
       );
+      for (const kind of assets)
+        print(
+          `      ${kind}: ${format(spread(orderForms.map((run) => run.bytes[encoding][kind])).median, 'kB')}`,
+        );
+      print('');
     }
     for (const figure of sizeFigures) {
       const size = figure(app);
@@ -213,7 +230,7 @@ async function main(): Promise<void> {
         }),
       );
 
-    print('', `Sign-in → usable home, ${signInLatencyMs} ms latency on every API call:`);
+    print('', `Sign-in → usable home, ${signInLatencyMs} ms latency on every request (the browser's):`);
     print(
       ...figureLines({
         label: 'confirm code → usable home',
@@ -222,6 +239,7 @@ async function main(): Promise<void> {
         baseline: { label: 'one round trip', values: signIns.map((run) => run.roundTrip) },
         target: 'ratio ≤ 2.3× (floor 2: verify, then home in parallel)',
       }),
+      `      CORS preflights on the way: ${format(spread(signIns.map((run) => run.preflights.count)).median, 'count')} in ${format(spread(signIns.map((run) => run.preflights.rounds)).median, 'count')} rounds (not delayed by the emulation; on a real network each round adds a round trip)`,
     );
 
     print(
@@ -291,6 +309,24 @@ async function main(): Promise<void> {
         baseline: { label: 'after the warm-up', values: memory.map((run) => run.nodesBefore) },
       }),
     );
+    print('', 'Memory on the screens with data, each drawn with its data (after GC):');
+    const onScreen = (name: string, of: 'heap' | 'nodes') =>
+      screenMemories.map((run) => run.find((m) => m.name === name)?.[of] ?? NaN);
+    for (const name of memoryScreens.slice(1))
+      print(
+        ...figureLines({
+          label: `${name}: JS heap`,
+          values: onScreen(name, 'heap'),
+          unit: 'MB',
+          baseline: { label: memoryScreens[0], values: onScreen(memoryScreens[0], 'heap') },
+        }),
+        ...figureLines({
+          label: `${name}: DOM nodes`,
+          values: onScreen(name, 'nodes'),
+          unit: 'count',
+          baseline: { label: memoryScreens[0], values: onScreen(memoryScreens[0], 'nodes') },
+        }),
+      );
     print('', 'Endless lists after ten pages (DOM nodes after GC; the wait for the tenth page):');
     for (const list of lists) {
       const of = depths.filter((run) => run.list === list);
