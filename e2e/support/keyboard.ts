@@ -1,52 +1,236 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Where the ring of the focused control falls short of 3:1 against what it touches. */
+import type { AppControl } from '../fixtures';
+import type { Lang } from './tables';
+
+/** Where the ring of the focused control falls short of 3:1 against what it is drawn over. */
 export interface RingFault {
   readonly control: string;
+  /** The contrast that the ring's best pixels reach over the area of a 2 px line around the control. */
   readonly ratio: number;
+  /** The ring's and the unfocused page's typical colours where they differ. */
+  readonly ring: string;
+  readonly behind: string;
+}
+
+interface RingTarget {
+  readonly control: string;
+  /** Where to look, in CSS px of the viewport. */
+  readonly clip: { x: number; y: number; width: number; height: number };
+  /** The pixels that must change by 3:1: a 2 px thick line around the control. */
+  readonly area: number;
 }
 
 /**
- * Runs in the page: the focused control's ring (its own outline, or that of the box around it that shows focus
- * for it) against the background around it, by computed colours. The ring is the dark outline and the light band
- * inside it; the better of the two against the background must reach 3:1, over at least 2 px.
+ * Runs in the page. `find` marks the elements that draw the focused control's ring (the control, the shadow
+ * hosts it is inside, the boxes around it with an outline of their own) and says where to look; `hide` takes
+ * their outlines and shadows away, `show` puts them back as they were.
  */
-export function ringOfFocused(): RingFault | null {
-  const parse = (css: string): number[] => {
-    const m = /rgba?\(([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:\s*[,/]\s*([\d.]+))?/.exec(css);
-    return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : [0, 0, 0, 0];
+function probeRing(step: 'find' | 'hide' | 'show'): RingTarget | null {
+  const key = '__ringProbe';
+  type Saved = {
+    el: HTMLElement;
+    outline: string;
+    outlinePriority: string;
+    shadow: string;
+    shadowPriority: string;
   };
-  const lum = ([r, g, b]: number[]) => {
-    const f = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-  };
-  const ratio = (a: number[], b: number[]) => {
-    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
-    return (x + 0.05) / (y + 0.05);
-  };
+  const store = window as unknown as Record<string, Saved[] | undefined>;
+  // A ring drawn by a box's ::before or ::after (over a picture or a map) is hidden through an attribute.
+  const mark = 'data-ring-probe';
+  if (!(key in store)) {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      `[${mark}='hide']::before, [${mark}='hide']::after { outline-color: transparent !important; box-shadow: none !important; }`,
+    );
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }
+  if (step === 'hide') {
+    for (const { el } of store[key] ?? []) {
+      el.style.setProperty('outline-color', 'transparent', 'important');
+      el.style.setProperty('box-shadow', 'none', 'important');
+    }
+    for (const el of document.querySelectorAll(`[${mark}]`)) el.setAttribute(mark, 'hide');
+    return null;
+  }
+  if (step === 'show') {
+    for (const saved of store[key] ?? []) {
+      saved.el.style.setProperty('outline-color', saved.outline, saved.outlinePriority);
+      saved.el.style.setProperty('box-shadow', saved.shadow, saved.shadowPriority);
+    }
+    for (const el of document.querySelectorAll(`[${mark}]`)) el.removeAttribute(mark);
+    return null;
+  }
+  for (const el of document.querySelectorAll(`[${mark}]`)) el.removeAttribute(mark);
   let active: Element | null = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  if (!active || active === document.body) return null;
-  const name = `${active.localName} "${(active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 30)}"`;
-  let ringed: Element | null = active;
-  while (ringed && getComputedStyle(ringed).outlineStyle === 'none') ringed = ringed.parentElement;
-  if (!ringed) return { control: name, ratio: 0 };
-  const style = getComputedStyle(ringed);
-  const outline = parse(style.outlineColor);
-  const width = parseFloat(style.outlineWidth);
-  const band = /rgba?\([^)]*\)\s+0px\s+0px\s+0px\s+([\d.]+)px/.exec(style.boxShadow);
-  const bandColor = band ? parse(band[0]) : null;
-  // The background around the control: the first opaque one among its ancestors, white at the root.
-  let behind = [255, 255, 255, 1];
-  for (let e = ringed.parentElement; e; e = e.parentElement) {
-    const bg = parse(getComputedStyle(e).backgroundColor);
-    if (bg[3] >= 1) {
-      behind = bg;
-      break;
+  if (!active || active === document.body || !(active instanceof HTMLElement)) return null;
+  const control = `${active.localName} "${(active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 30)}"`;
+  // Up the tree as it is drawn: through slots and out of shadow trees.
+  const up = (e: Element): Element | null => {
+    if (e.assignedSlot) return e.assignedSlot;
+    if (e.parentElement) return e.parentElement;
+    const root = e.parentNode;
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  // The hosts whose shadow trees hold the control: a part's ring may be styled from outside.
+  const hosts = new Set<Element>();
+  for (let root = active.getRootNode(); root instanceof ShadowRoot; root = root.host.getRootNode()) {
+    hosts.add(root.host);
+  }
+  const drawers: HTMLElement[] = [active];
+  const boxes: Element[] = [active];
+  let ringed: Element = active;
+  for (let e: Element | null = active; e && !e.hasAttribute('data-route-id'); e = up(e)) {
+    const style = getComputedStyle(e);
+    const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    if (e !== active) {
+      if (outlined && ringed === active && getComputedStyle(active).outlineStyle === 'none') ringed = e;
+      if ((outlined || hosts.has(e)) && e instanceof HTMLElement) drawers.push(e);
+    }
+    const drawn = ['::before', '::after'].some((pseudo) => {
+      const s = getComputedStyle(e, pseudo);
+      return s.content !== 'none' && (s.boxShadow !== 'none' || s.outlineStyle !== 'none');
+    });
+    if (drawn && e.getRootNode() === document) {
+      e.setAttribute(mark, '');
+      boxes.push(e);
     }
   }
-  const best = Math.max(width >= 2 ? ratio(outline, behind) : 0, bandColor ? ratio(bandColor, behind) : 0);
-  return best >= 3 ? null : { control: name, ratio: Math.round(best * 100) / 100 };
+  boxes.push(...drawers);
+  store[key] = drawers.map((el) => ({
+    el,
+    outline: el.style.getPropertyValue('outline-color'),
+    outlinePriority: el.style.getPropertyPriority('outline-color'),
+    shadow: el.style.getPropertyValue('box-shadow'),
+    shadowPriority: el.style.getPropertyPriority('box-shadow'),
+  }));
+  // The box that holds every ring, with the outlines and outer shadows that reach past it.
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const el of boxes) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    const style = getComputedStyle(el);
+    let reach =
+      style.outlineStyle === 'none'
+        ? 0
+        : parseFloat(style.outlineWidth) + Math.max(0, parseFloat(style.outlineOffset));
+    for (const shadow of style.boxShadow.split(/,(?![^(]*\))/)) {
+      if (shadow.includes('inset') || shadow === 'none') continue;
+      const lengths = (shadow.replace(/rgba?\([^)]*\)/, '').match(/-?[\d.]+px/g) ?? []).map(parseFloat);
+      reach = Math.max(
+        reach,
+        Math.max(Math.abs(lengths[0] ?? 0), Math.abs(lengths[1] ?? 0)) +
+          (lengths[2] ?? 0) +
+          (lengths[3] ?? 0),
+      );
+    }
+    left = Math.min(left, r.left - reach);
+    top = Math.min(top, r.top - reach);
+    right = Math.max(right, r.right + reach);
+    bottom = Math.max(bottom, r.bottom + reach);
+  }
+  const x = Math.max(0, Math.floor(left) - 2);
+  const y = Math.max(0, Math.floor(top) - 2);
+  const width = Math.min(innerWidth, Math.ceil(right) + 2) - x;
+  const height = Math.min(innerHeight, Math.ceil(bottom) + 2) - y;
+  if (!(width > 0 && height > 0)) return { control, clip: { x: 0, y: 0, width: 0, height: 0 }, area: 1 };
+  // What must be seen is a 2 px line along the control's sides that are on screen: a scrolling box or the
+  // screen's edge may cut the control, and its ring with it.
+  const box = ringed.getBoundingClientRect();
+  let [vl, vt, vr, vb] = [0, 0, innerWidth, innerHeight];
+  for (let e = up(ringed); e; e = up(e)) {
+    if (getComputedStyle(e).overflow === 'visible') continue;
+    const r = e.getBoundingClientRect();
+    [vl, vt, vr, vb] = [
+      Math.max(vl, r.left),
+      Math.max(vt, r.top),
+      Math.min(vr, r.right),
+      Math.min(vb, r.bottom),
+    ];
+  }
+  const across = Math.max(0, Math.min(vr, box.right) - Math.max(vl, box.left));
+  const down = Math.max(0, Math.min(vb, box.bottom) - Math.max(vt, box.top));
+  const sides = [
+    box.top >= vt ? across : 0,
+    box.bottom <= vb ? across : 0,
+    box.left >= vl ? down : 0,
+    box.right <= vr ? down : 0,
+  ];
+  const area = Math.max(1, 2 * sides.reduce((sum, side) => sum + side, 0) - 16);
+  return { control, clip: { x, y, width, height }, area: Math.round(area) };
+}
+
+interface Shots {
+  readonly focused: string;
+  readonly behind: string;
+  readonly again: string;
+  readonly area: number;
+}
+
+/**
+ * Runs in the page: compares the focused picture with the unfocused one pixel by pixel. The pixels that changed
+ * are the ring; each is measured against the same pixel unfocused, and the ring passes when enough of them (the
+ * area of a 2 px line around the control) reach 3:1. Pixels that differ between the two focused pictures were
+ * moving on their own and say nothing.
+ */
+async function comparePixels(shots: Shots): Promise<{ ratio: number; ring: string; behind: string }> {
+  const decode = async (base64: string) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+      colorSpaceConversion: 'none',
+      premultiplyAlpha: 'none',
+    });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  };
+  const [focused, behind, again] = await Promise.all([shots.focused, shots.behind, shots.again].map(decode));
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  const lum = (d: Uint8ClampedArray, i: number) =>
+    0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+  const differ = (a: Uint8ClampedArray, b: Uint8ClampedArray, i: number, tolerance: number) =>
+    Math.abs(a[i] - b[i]) > tolerance ||
+    Math.abs(a[i + 1] - b[i + 1]) > tolerance ||
+    Math.abs(a[i + 2] - b[i + 2]) > tolerance;
+  const changed: { ratio: number; i: number }[] = [];
+  for (let i = 0; i < focused.length && i < behind.length && i < again.length; i += 4) {
+    if (differ(focused, again, i, 16) || !differ(focused, behind, i, 8)) continue;
+    const [a, b] = [lum(focused, i), lum(behind, i)].sort((p, q) => q - p);
+    changed.push({ ratio: (a + 0.05) / (b + 0.05), i });
+  }
+  changed.sort((p, q) => q.ratio - p.ratio);
+  const reached = changed.length >= shots.area ? changed[shots.area - 1].ratio : 0;
+  const hex = (d: Uint8ClampedArray, i: number) =>
+    `#${[d[i], d[i + 1], d[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  const middle = changed[Math.floor(changed.length / 2)];
+  return {
+    ratio: Math.round(reached * 100) / 100,
+    ring: middle ? hex(focused, middle.i) : 'none',
+    behind: middle ? hex(behind, middle.i) : 'none',
+  };
+}
+
+/**
+ * The focused control's ring, measured against what it is drawn over: a picture of it focused, one with its
+ * ring taken away, and one focused again to leave out whatever moved meanwhile. Null when it reaches 3:1.
+ */
+export async function ringFault(page: Page): Promise<RingFault | null> {
+  const target = await page.evaluate(probeRing, 'find' as const);
+  if (!target) return null;
+  const fault = { control: target.control, ratio: 0, ring: 'none', behind: 'none' };
+  if (target.clip.width === 0) return fault;
+  const shot = async () =>
+    (
+      await page.screenshot({ clip: target.clip, scale: 'css', animations: 'disabled', caret: 'hide' })
+    ).toString('base64');
+  const focused = await shot();
+  await page.evaluate(probeRing, 'hide' as const);
+  const behind = await shot().finally(() => page.evaluate(probeRing, 'show' as const));
+  const again = await shot();
+  const measured = await page.evaluate(comparePixels, { focused, behind, again, area: target.area });
+  return measured.ratio + 0.005 >= 3 ? null : { ...fault, ...measured };
 }
 
 /** Tabs (forwards) until `target` has focus, checking the ring of every control passed on the way. */
@@ -54,7 +238,7 @@ export async function tabTo(page: Page, target: Locator, faults: RingFault[], ma
   await target.waitFor({ state: 'attached' });
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
-    const fault = await page.evaluate(ringOfFocused);
+    const fault = await ringFault(page);
     if (fault) faults.push(fault);
     if (await target.evaluate((e) => e === document.activeElement || e.contains(document.activeElement)))
       return;
@@ -63,6 +247,21 @@ export async function tabTo(page: Page, target: Locator, faults: RingFault[], ma
 }
 
 export const heading = (page: Page, name?: string) => page.getByRole('heading', { level: 1, name });
+
+/**
+ * The demo client signed in, at 200 % text, with focus on the shell's heading. The position is granted, so the
+ * order's map asks no question over the journey.
+ */
+export async function startAtLargeText(page: Page, app: AppControl, lang: Lang): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await app.open({ language: lang, storedClient: true });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await expect(heading(page)).toBeFocused();
+}
 
 /** Fails when the page scrolls sideways: at large text every screen must fit the phone's width. */
 export async function noSidewaysScroll(page: Page, label: string): Promise<void> {
@@ -82,4 +281,33 @@ export async function noSidewaysScroll(page: Page, label: string): Promise<void>
     return found;
   });
   if (wide.length) throw new Error(`${label} scrolls sideways: ${wide.join('; ')}`);
+}
+
+/**
+ * Controls of the screen on top whose box is under 44 × 44 CSS px, named as a person would find them. A control
+ * inside a larger box that takes the tap for it (a switch's hit area) counts by that box.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const routes = document.querySelectorAll<HTMLElement>('[data-route-id]:not([inert])');
+    const top = routes[routes.length - 1];
+    if (!top) return [];
+    const found: string[] = [];
+    const selector =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="switch"], [role="tab"]';
+    for (const control of top.querySelectorAll<HTMLElement>(selector)) {
+      if (!control.checkVisibility() || control.closest('[aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width >= 43.5 && box.height >= 43.5) continue;
+      // A field's own input sits in its taller field box.
+      const holder = control.closest<HTMLElement>(
+        'ion-toggle, ion-input, ion-textarea, ion-radio, ion-checkbox, label',
+      );
+      const outer = holder?.getBoundingClientRect();
+      if (outer && outer.width >= 43.5 && outer.height >= 43.5) continue;
+      const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
+      found.push(`${control.localName} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return found;
+  });
 }

@@ -3,7 +3,7 @@
 // the caller interleaves the runs.
 import type { Browser, Page } from 'playwright';
 
-import { homeUsable, splashWaitMs, texts, type Bytes } from './journeys';
+import { bothBytes, homeUsable, splashWaitMs, texts, type Bytes } from './journeys';
 import { openPage, shown } from './page_tools';
 import type { StaticServer } from './static_server';
 
@@ -105,7 +105,7 @@ export async function signedInStart(
     try {
       await bench.page.goto(server.url, { waitUntil: 'commit' });
       const at = await bench.drawnAt(homeUsable);
-      const bytes = { br: await bench.bytes('br'), gzip: await bench.bytes('gzip') };
+      const bytes = await bothBytes(bench, { until: at });
       const placeholder = await bench.page.evaluate<boolean>('window.__bench.placeholder');
       return {
         ms: at - splashWaitMs,
