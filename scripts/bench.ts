@@ -22,7 +22,7 @@ import {
   type SignInRun,
   type Transition,
 } from './bench/journeys';
-import { listDepth, type ListDepthRun } from './bench/lists';
+import { listDepth, listFigures, lists, type ListDepthRun } from './bench/lists';
 import {
   signedInOpenings,
   signedInRoad,
@@ -69,7 +69,6 @@ async function buildBaseline(outDir: string, config: 'default' | 'tree-shaken'):
 const sum = (bytes: Record<Kind, number>, kinds: Kind[]) =>
   kinds.reduce((total, kind) => total + bytes[kind], 0);
 const encodings = ['br', 'gzip'] as const;
-const lists = ['wallet', 'notifications', 'complaints'] as const;
 const assets: Kind[] = ['js', 'css', 'font', 'image'];
 const code: Kind[] = ['js', 'css', 'font'];
 
@@ -124,7 +123,8 @@ async function main(): Promise<void> {
         );
         roadsFast.push(await signedInRoad(browser, appServer, sandbox.url, 1));
         roadsSlow.push(await signedInRoad(browser, appServer, sandbox.url, 4));
-        for (const list of lists) depths.push(await listDepth(browser, appServer, sandbox.url, list));
+        for (const list of lists)
+          depths.push(await listDepth(browser, appServer, sandbox.url, settings.apiBaseUrl, list));
         await sandbox.reset();
       }
     } finally {
@@ -303,24 +303,7 @@ async function main(): Promise<void> {
         baseline: { label: 'after the warm-up', values: memory.map((run) => run.nodesBefore) },
       }),
     );
-    print('', 'Endless lists after ten pages (DOM nodes after GC; the wait for the tenth page):');
-    for (const list of lists) {
-      const of = depths.filter((run) => run.list === list);
-      print(
-        ...figureLines({
-          label: `${list}: DOM nodes after 10 pages`,
-          values: of.map((run) => run.nodesAfterTen),
-          unit: 'count',
-          baseline: { label: 'after page 1', values: of.map((run) => run.nodesAfterOne) },
-          target: 'ratio ≤ 2×',
-        }),
-        ...figureLines({
-          label: `${list}: scroll → tenth page drawn`,
-          values: of.map((run) => run.nextPageMs),
-          unit: 'ms',
-        }),
-      );
-    }
+    print('', ...listFigures(depths));
     console.log(out.join('\n'));
   } finally {
     await sandbox.close();

@@ -74,7 +74,7 @@ export async function signedInPage(
   return bench;
 }
 
-async function roundTrip(page: Page, apiBaseUrl: string): Promise<number> {
+export async function roundTrip(page: Page, apiBaseUrl: string): Promise<number> {
   return page.evaluate<number>(`(async () => {
     const started = performance.now();
     await fetch(${JSON.stringify(`${apiBaseUrl}General/GetBanners?bannerType=Mobile&bannerLocation=HomeUpper`)});
