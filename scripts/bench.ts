@@ -26,7 +26,10 @@ import { listDepth, listFigures, lists, type ListDepthRun } from './bench/lists'
 import {
   signedInOpenings,
   signedInRoad,
+  memoryScreens,
+  screenMemory,
   signedInStart,
+  type ScreenMemory,
   type SignedInStartRun,
   type SignedInTransition,
 } from './bench/signed_in';
@@ -102,6 +105,7 @@ async function main(): Promise<void> {
     const orderForms: OrderFormRun[] = [];
     const memory: MemoryRun[] = [];
     const starts: SignedInStartRun[] = [];
+    const screenMemories: ScreenMemory[][] = [];
     const roadsFast: SignedInTransition[][] = [];
     const roadsSlow: SignedInTransition[][] = [];
     const depths: ListDepthRun[] = [];
@@ -123,6 +127,7 @@ async function main(): Promise<void> {
         );
         roadsFast.push(await signedInRoad(browser, appServer, sandbox.url, 1));
         roadsSlow.push(await signedInRoad(browser, appServer, sandbox.url, 4));
+        screenMemories.push(await screenMemory(browser, appServer, sandbox.url));
         for (const list of lists)
           depths.push(await listDepth(browser, appServer, sandbox.url, settings.apiBaseUrl, list));
         await sandbox.reset();
@@ -225,7 +230,7 @@ async function main(): Promise<void> {
         }),
       );
 
-    print('', `Sign-in → usable home, ${signInLatencyMs} ms latency on every API call:`);
+    print('', `Sign-in → usable home, ${signInLatencyMs} ms latency on every request (the browser's):`);
     print(
       ...figureLines({
         label: 'confirm code → usable home',
@@ -234,6 +239,7 @@ async function main(): Promise<void> {
         baseline: { label: 'one round trip', values: signIns.map((run) => run.roundTrip) },
         target: 'ratio ≤ 2.3× (floor 2: verify, then home in parallel)',
       }),
+      `      CORS preflights on the way: ${format(spread(signIns.map((run) => run.preflights.count)).median, 'count')} in ${format(spread(signIns.map((run) => run.preflights.rounds)).median, 'count')} rounds (not delayed by the emulation; on a real network each round adds a round trip)`,
     );
 
     print(
@@ -303,6 +309,24 @@ async function main(): Promise<void> {
         baseline: { label: 'after the warm-up', values: memory.map((run) => run.nodesBefore) },
       }),
     );
+    print('', 'Memory on the screens with data, each drawn with its data (after GC):');
+    const onScreen = (name: string, of: 'heap' | 'nodes') =>
+      screenMemories.map((run) => run.find((m) => m.name === name)?.[of] ?? NaN);
+    for (const name of memoryScreens.slice(1))
+      print(
+        ...figureLines({
+          label: `${name}: JS heap`,
+          values: onScreen(name, 'heap'),
+          unit: 'MB',
+          baseline: { label: memoryScreens[0], values: onScreen(memoryScreens[0], 'heap') },
+        }),
+        ...figureLines({
+          label: `${name}: DOM nodes`,
+          values: onScreen(name, 'nodes'),
+          unit: 'count',
+          baseline: { label: memoryScreens[0], values: onScreen(memoryScreens[0], 'nodes') },
+        }),
+      );
     print('', ...listFigures(depths));
     console.log(out.join('\n'));
   } finally {
