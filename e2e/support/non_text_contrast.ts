@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { contrastOf, luminanceAt, screenPixels } from './pixels';
+
 /** A control's edge, state or mark that does not stand out at 3:1 from what is next to it. */
 export interface NonTextFailure {
   readonly what: 'field edge' | 'switch' | 'star' | 'selected tab';
@@ -204,29 +206,6 @@ export function formatNonTextFailure(f: NonTextFailure): string {
   return `${f.what} ${f.fg} next to ${f.bg} is ${f.ratio}:1, needs 3:1 (${f.where})`;
 }
 
-/** Runs in the page: the pixels of a PNG (base64), decoded without any request the page's policy would judge. */
-async function pixelsInPage(base64: string): Promise<{ width: number; height: number; data: number[] }> {
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
-    colorSpaceConversion: 'none',
-    premultiplyAlpha: 'none',
-  });
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const ctx = canvas.getContext('2d')!;
-  ctx.drawImage(bitmap, 0, 0);
-  return {
-    width: bitmap.width,
-    height: bitmap.height,
-    data: [...ctx.getImageData(0, 0, bitmap.width, bitmap.height).data],
-  };
-}
-
-const luminance = (d: number[], i: number) => {
-  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
-};
-const pixelRatio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-
 /** A picture of what the screen shows of `locator`, at least `margin` CSS px around its box, and where the box is in it. */
 async function picture(page: Page, locator: Locator, margin: number) {
   const box = await locator.boundingBox();
@@ -239,8 +218,7 @@ async function picture(page: Page, locator: Locator, margin: number) {
     width: Math.ceil(box.x + box.width) + margin - x,
     height: Math.ceil(box.y + box.height) + margin - y,
   };
-  const png = await page.screenshot({ clip, scale: 'css', animations: 'disabled', caret: 'hide' });
-  const pixels = await page.evaluate(pixelsInPage, png.toString('base64'));
+  const pixels = await screenPixels(page, clip);
   const inside = {
     left: Math.floor(box.x - x),
     top: Math.floor(box.y - y),
@@ -273,12 +251,12 @@ export async function edgeShown(page: Page, locator: Locator, from = 0, to = 2):
   const counts = new Map<number, number>();
   for (let x = 0; x < width; x++) {
     for (const y of [0, height - 1]) {
-      const l = Math.round(luminance(data, (y * width + x) * 4) * 1000);
+      const l = Math.round(luminanceAt(data, (y * width + x) * 4) * 1000);
       counts.set(l, (counts.get(l) ?? 0) + 1);
     }
   }
   const around = [...counts].sort((a, b) => b[1] - a[1])[0][0] / 1000;
-  const standsOut = (x: number, y: number) => pixelRatio(luminance(data, (y * width + x) * 4), around) >= 3;
+  const standsOut = (x: number, y: number) => contrastOf(luminanceAt(data, (y * width + x) * 4), around) >= 3;
   const { left, top, right, bottom } = inside;
   const skip = Math.ceil(radius);
   let seen = 0;
