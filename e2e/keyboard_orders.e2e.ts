@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type AppControl, type SandboxControl } from './fixtures';
-import { heading, noSidewaysScroll, tabTo, type RingFault } from './support/keyboard';
+import { expect, test, type SandboxControl } from './fixtures';
+import { heading, noSidewaysScroll, startAtLargeText, tabTo, type RingFault } from './support/keyboard';
 import { tables, type Lang } from './support/tables';
 
 interface StoredOrder {
@@ -14,18 +14,6 @@ const storedOrders = async (sandbox: SandboxControl): Promise<StoredOrder[]> =>
   (await (await fetch(`${sandbox.url}/__sandbox/orders?clientId=1`)).json()) as StoredOrder[];
 
 const lastToast = (page: Page) => page.locator('ion-toast').last();
-
-/** Signed in, at 200 % text, with focus asserted on the shell's heading. */
-async function start(page: Page, app: AppControl, lang: Lang): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await app.open({ language: lang, storedClient: true });
-  await page.evaluate(() => {
-    document.documentElement.style.fontSize = '200%';
-  });
-  await expect(heading(page)).toBeFocused();
-}
 
 /** From home, by keys: the orders tab, then the first order of the day after the sandbox moved it to `statusCode`. */
 async function openFirstOrder(
@@ -74,7 +62,7 @@ for (const lang of ['ar', 'en'] as const) {
     }) => {
       test.slow();
       const faults: RingFault[] = [];
-      await start(page, app, lang);
+      await startAtLargeText(page, app, lang);
       await openFirstOrder(page, sandbox, lang, 0, faults);
       await expect(heading(page, t.request_service)).toBeFocused();
       await noSidewaysScroll(page, 'order details');
@@ -113,7 +101,7 @@ for (const lang of ['ar', 'en'] as const) {
     test('an extension request accepted from the wallet', async ({ page, app, sandbox }) => {
       test.slow();
       const faults: RingFault[] = [];
-      await start(page, app, lang);
+      await startAtLargeText(page, app, lang);
       await openFirstOrder(page, sandbox, lang, 4, faults, async (order) => {
         await sandbox.control(`orders/${order.id}/extend-requests`, { duration: 2 });
       });

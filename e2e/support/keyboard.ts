@@ -1,4 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { AppControl } from '../fixtures';
+import type { Lang } from './tables';
 
 /** Where the ring of the focused control falls short of 3:1 against what it touches. */
 export interface RingFault {
@@ -6,12 +9,8 @@ export interface RingFault {
   readonly ratio: number;
 }
 
-/**
- * Runs in the page: the focused control's ring (its own outline, or that of the box around it that shows focus
- * for it) against the background around it, by computed colours. The ring is the dark outline and the light band
- * inside it; the better of the two against the background must reach 3:1, over at least 2 px.
- */
-export function ringOfFocused(): RingFault | null {
+/** The contrast of two computed CSS colours (`rgb(...)`/`rgba(...)`); a colour not fully opaque counts as 0. */
+export function contrastRatio(first: string, second: string): number {
   const parse = (css: string): number[] => {
     const m = /rgba?\(([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:\s*[,/]\s*([\d.]+))?/.exec(css);
     return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : [0, 0, 0, 0];
@@ -20,33 +19,72 @@ export function ringOfFocused(): RingFault | null {
     const f = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
     return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
   };
-  const ratio = (a: number[], b: number[]) => {
-    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
-    return (x + 0.05) / (y + 0.05);
-  };
+  const [a, b] = [parse(first), parse(second)];
+  if (a[3] < 1 || b[3] < 1) return 0;
+  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
+
+/** The colours that show focus on the focused control, read in the page; `ring` null when nothing shows it. */
+interface FocusedColours {
+  readonly control: string;
+  readonly ring: { outline: string; width: number; band: string | null; behind: string } | null;
+}
+
+/**
+ * Runs in the page: the focused control's ring (its own outline, or that of the box around it that shows focus
+ * for it) and the background around it, by computed colours. Null when nothing of the app has focus: the body,
+ * or a frame of another origin (the bank's page), which draws its own focus out of the app's reach.
+ */
+export function focusedColours(): FocusedColours | null {
   let active: Element | null = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  if (!active || active === document.body) return null;
-  const name = `${active.localName} "${(active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 30)}"`;
+  if (!active || active === document.body || active.localName === 'iframe') return null;
+  const control = `${active.localName} "${(active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 30)}"`;
+  // Up through shadow roots too: a part of a component (a picker's wheel, an arrow button) is ringed on its host.
+  const up = (e: Element): Element | null => {
+    const root = e.getRootNode();
+    return e.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+  };
   let ringed: Element | null = active;
-  while (ringed && getComputedStyle(ringed).outlineStyle === 'none') ringed = ringed.parentElement;
-  if (!ringed) return { control: name, ratio: 0 };
+  while (ringed && getComputedStyle(ringed).outlineStyle === 'none') ringed = up(ringed);
+  if (!ringed) return { control, ring: null };
   const style = getComputedStyle(ringed);
-  const outline = parse(style.outlineColor);
-  const width = parseFloat(style.outlineWidth);
-  const band = /rgba?\([^)]*\)\s+0px\s+0px\s+0px\s+([\d.]+)px/.exec(style.boxShadow);
-  const bandColor = band ? parse(band[0]) : null;
+  const band = /rgba?\([^)]*\)(?=\s+0px\s+0px\s+0px\s+[\d.]+px)/.exec(style.boxShadow);
   // The background around the control: the first opaque one among its ancestors, white at the root.
-  let behind = [255, 255, 255, 1];
-  for (let e = ringed.parentElement; e; e = e.parentElement) {
-    const bg = parse(getComputedStyle(e).backgroundColor);
-    if (bg[3] >= 1) {
+  let behind = 'rgb(255, 255, 255)';
+  for (let e = up(ringed); e; e = up(e)) {
+    const bg = getComputedStyle(e).backgroundColor;
+    if (/^rgb\(/.test(bg)) {
       behind = bg;
       break;
     }
   }
-  const best = Math.max(width >= 2 ? ratio(outline, behind) : 0, bandColor ? ratio(bandColor, behind) : 0);
-  return best >= 3 ? null : { control: name, ratio: Math.round(best * 100) / 100 };
+  return {
+    control,
+    ring: {
+      outline: style.outlineColor,
+      width: parseFloat(style.outlineWidth),
+      band: band?.[0] ?? null,
+      behind,
+    },
+  };
+}
+
+/**
+ * Where the ring of the focused control falls short: the dark outline and the light band inside it, the better
+ * of the two against the background must reach 3:1, the outline over at least 2 px.
+ */
+export async function ringFault(page: Page): Promise<RingFault | null> {
+  const seen = await page.evaluate(focusedColours);
+  if (!seen) return null;
+  if (!seen.ring) return { control: seen.control, ratio: 0 };
+  const { outline, width, band, behind } = seen.ring;
+  const best = Math.max(
+    width >= 2 ? contrastRatio(outline, behind) : 0,
+    band ? contrastRatio(band, behind) : 0,
+  );
+  return best >= 3 ? null : { control: seen.control, ratio: Math.round(best * 100) / 100 };
 }
 
 /** Tabs (forwards) until `target` has focus, checking the ring of every control passed on the way. */
@@ -54,7 +92,7 @@ export async function tabTo(page: Page, target: Locator, faults: RingFault[], ma
   await target.waitFor({ state: 'attached' });
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
-    const fault = await page.evaluate(ringOfFocused);
+    const fault = await ringFault(page);
     if (fault) faults.push(fault);
     if (await target.evaluate((e) => e === document.activeElement || e.contains(document.activeElement)))
       return;
@@ -82,4 +120,34 @@ export async function noSidewaysScroll(page: Page, label: string): Promise<void>
     return found;
   });
   if (wide.length) throw new Error(`${label} scrolls sideways: ${wide.join('; ')}`);
+}
+
+/**
+ * A radio by keys, as a person picks one: Tab into its group (one stop for the whole group), then the arrows to
+ * it, then Space should the arrows have left it unchecked. Focus stays on it.
+ */
+export async function chooseRadio(
+  page: Page,
+  group: Locator,
+  radio: Locator,
+  faults: RingFault[],
+): Promise<void> {
+  await tabTo(page, group, faults);
+  for (let i = 0; i < 6 && !(await radio.evaluate((e) => e === document.activeElement)); i++)
+    await page.keyboard.press('ArrowDown');
+  if (!(await radio.isChecked())) await page.keyboard.press('Space');
+  await expect(radio).toBeChecked();
+  await expect(radio).toBeFocused();
+}
+
+/** Signed in, in Riyadh, at 200 % text, with focus asserted on the shell's heading. */
+export async function startAtLargeText(page: Page, app: AppControl, lang: Lang): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await app.open({ language: lang, storedClient: true });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await expect(heading(page)).toBeFocused();
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -57,6 +57,47 @@ describe('AppNavigator', () => {
     await userEvent.keyboard('{Enter}');
     await expect(answer).resolves.toBe('yes');
     await expect.element(page.getByRole('button', { name: 'home count 1' })).toHaveFocus();
+  });
+
+  it('a dialog that hands over to the next as it closes (a date, then its time): focus goes back to the opener at the end', async () => {
+    function Chooser() {
+      return (
+        <main>
+          <h1>form</h1>
+          <button
+            type="button"
+            onClick={() =>
+              void RouteUtils.navigateTo<string>(<Dialog />, { kind: 'overlay' }).then(
+                () => void RouteUtils.navigateTo<string>(<Dialog />, { kind: 'overlay' }),
+              )
+            }
+          >
+            date
+          </button>
+        </main>
+      );
+    }
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Chooser />);
+    await userEvent.click(page.getByRole('button', { name: 'date' }));
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => RouteUtils.entries.length).toBe(2);
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => RouteUtils.entries.length).toBe(1);
+    await expect.element(page.getByRole('button', { name: 'date' })).toHaveFocus();
+  });
+
+  it('a dialog whose code comes late takes focus on its first control once drawn', async () => {
+    let arrive: (module: { default: typeof Dialog }) => void = () => {};
+    const Late = lazy(() => new Promise<{ default: typeof Dialog }>((resolve) => (arrive = resolve)));
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Counter name="home" />);
+    void RouteUtils.navigateTo(<Late />, { kind: 'overlay' });
+    await expect.poll(() => document.activeElement?.hasAttribute('data-route-id')).toBe(true);
+    arrive({ default: Dialog });
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
   });
 
   it('Escape closes the dialog on top when a tap outside would, never a compulsory one', async () => {
