@@ -1,45 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { testSettings } from '../src/test_support/settings';
 import { expect, scan, test, type AppControl, type SandboxControl } from './fixtures';
-import { tables, type Lang } from './support/tables';
+import {
+  afterTheLimit,
+  asClient,
+  describeActionTable,
+  lastToast,
+  openAccountEntry,
+  timeLimitMs,
+  toldSomethingWentWrong,
+  useFaultJourneys,
+  type ActionCase,
+} from './support/fault_table';
+import { tables } from './support/tables';
 
-// Short enough for a journey, long enough for a loaded machine's ordinary answers.
-const timeLimitMs = 2500;
-const afterTheLimit = { timeout: timeLimitMs + 8000 };
 const t = tables.en;
 
-test.beforeEach(async ({ page, sandbox, app: _app }) => {
-  const settings = {
-    ...testSettings(sandbox.url),
-    crashReportUrl: `${sandbox.url}/__sandbox/crash-reports`,
-    requestTimeoutMs: timeLimitMs,
-  };
-  // Registered after the app fixture's (hence `app` above), so it is the one that answers.
-  await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  // An error nobody caught; the crash report of one may be lost offline, this record is not.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { uncaught: string[] }).uncaught = seen;
-    window.addEventListener('unhandledrejection', (event) => seen.push(String(event.reason)));
-    window.addEventListener('error', (event) => seen.push(String(event.error ?? event.message)));
-  });
-});
-
-test.afterEach(async ({ page, sandbox }) => {
-  const uncaught = await page
-    .evaluate(() => (window as unknown as { uncaught?: string[] }).uncaught ?? [])
-    .catch(() => []);
-  expect(uncaught, 'uncaught errors').toEqual([]);
-  expect((await sandbox.crashReports()).filter((report) => report.fatal)).toEqual([]);
-});
-
-const lastToast = (page: Page) => page.locator('ion-toast').last();
-const toldSomethingWentWrong = (page: Page, lang: Lang = 'en') =>
-  expect(lastToast(page)).toHaveJSProperty('message', tables[lang].something_went_wrong, afterTheLimit);
+useFaultJourneys();
 
 // ---- The sandbox, read as the app's backend holds it ----
 
@@ -56,22 +33,7 @@ const storedOrders = async (sandbox: SandboxControl): Promise<StoredOrder[]> =>
 const storedOrder = async (sandbox: SandboxControl, id: number): Promise<StoredOrder> =>
   (await (await fetch(`${sandbox.url}/__sandbox/orders/${id}`)).json()) as StoredOrder;
 
-/** A GET as the demo client, for what the backend holds. */
-async function asClient<T>(sandbox: SandboxControl, path: string): Promise<T> {
-  const token = String((await sandbox.demoClient()).client.tokenId);
-  const response = await fetch(sandbox.apiBaseUrl + path, {
-    headers: { deviceType: 'Android', Language: 'en', TokenId: token },
-  });
-  return (await response.json()) as T;
-}
-
 // ---- Getting to the screens ----
-
-async function openAccountEntry(page: Page, app: AppControl, entry: string, lang: Lang = 'en') {
-  await app.open({ language: lang, storedClient: true });
-  await page.getByRole('button', { name: tables[lang].my_account }).click();
-  await page.getByRole('button', { name: tables[lang][entry], exact: true }).click();
-}
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const chooser = (text: string) => new RegExp(`^${escaped(text)}`);
@@ -96,21 +58,6 @@ const ratingDialog = (page: Page) => page.getByRole('dialog', { name: t.rate_pro
 const newComplaintForm = (page: Page) => page.locator('[data-screen="AddComplaintView"]');
 
 // ---- Every action, under the faults that leave the client not knowing ----
-
-/** An action as a person does it, and how to tell that the backend holds it once. */
-interface ActionCase {
-  readonly name: string;
-  readonly path: string;
-  /** Opens the screen with the action ready to send; returns what `held` needs. */
-  readonly start: (page: Page, app: AppControl, sandbox: SandboxControl) => Promise<number>;
-  readonly send: (page: Page) => Promise<void>;
-  /** The screen shows it done. */
-  readonly shownDone: (page: Page) => Promise<void>;
-  /** What was typed or chosen is still there. */
-  readonly kept: (page: Page) => Promise<void>;
-  /** How many times the backend holds what the action does. */
-  readonly held: (sandbox: SandboxControl, id: number) => Promise<number>;
-}
 
 const complaintTitle = 'Late pick-up';
 const commentText = 'Is there any news?';
@@ -309,66 +256,7 @@ const actions: readonly ActionCase[] = [
   },
 ];
 
-/** A fault that leaves the app without a clear answer; `done` says whether the backend did the work. */
-interface UnclearFault {
-  readonly name: string;
-  readonly done: boolean;
-  readonly apply: (page: Page, sandbox: SandboxControl, path: string) => Promise<void>;
-  readonly end: (page: Page, sandbox: SandboxControl) => Promise<void>;
-}
-
-const unclearFaults: readonly UnclearFault[] = [
-  {
-    name: 'offline',
-    done: false,
-    apply: (page) => page.context().setOffline(true),
-    end: (page) => page.context().setOffline(false),
-  },
-  {
-    name: 'a hang past the time limit, done at once',
-    done: true,
-    apply: (_page, sandbox, path) =>
-      sandbox.fault({ path, after: true, latencyMs: timeLimitMs + 3000, times: 1 }),
-    end: (_page, sandbox) => sandbox.clearFaults(),
-  },
-  {
-    name: 'a drop after it was done',
-    done: true,
-    apply: (_page, sandbox, path) => sandbox.fault({ path, after: true, drop: true, times: 1 }),
-    end: (_page, sandbox) => sandbox.clearFaults(),
-  },
-  {
-    name: 'an empty 200',
-    done: true,
-    apply: (_page, sandbox, path) => sandbox.fault({ path, after: true, body: 'empty', times: 1 }),
-    end: (_page, sandbox) => sandbox.clearFaults(),
-  },
-];
-
-test.describe('every action: done once, and the screen tells the truth', () => {
-  for (const action of actions) {
-    for (const fault of unclearFaults) {
-      test(`${action.name}, ${fault.name}`, async ({ page, app, sandbox }) => {
-        const id = await action.start(page, app, sandbox);
-        await fault.apply(page, sandbox, action.path);
-        await action.send(page);
-        if (!fault.done) {
-          await toldSomethingWentWrong(page);
-          await action.kept(page);
-          expect(await action.held(sandbox, id)).toBe(0);
-          await fault.end(page, sandbox);
-          await action.send(page);
-        }
-        // A screen under the busy box is hidden from these lookups: judge it once the box has gone.
-        await expect.poll(() => action.held(sandbox, id), afterTheLimit).toBeGreaterThan(0);
-        await expect(page.getByRole('alertdialog')).toHaveCount(0, afterTheLimit);
-        await action.shownDone(page);
-        await fault.end(page, sandbox);
-        expect(await action.held(sandbox, id)).toBe(1);
-      });
-    }
-  }
-});
+describeActionTable('every action: done once, and the screen tells the truth', actions);
 
 // ---- One journey per class of fault ----
 

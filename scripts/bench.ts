@@ -22,15 +22,15 @@ import {
   type SignInRun,
   type Transition,
 } from './bench/journeys';
+import { listDepth, type ListDepthRun } from './bench/lists';
 import {
-  listDepth,
   signedInOpenings,
   signedInRoad,
   signedInStart,
-  type ListDepthRun,
   type SignedInStartRun,
   type SignedInTransition,
 } from './bench/signed_in';
+import { orderForm, type OrderFormRun } from './bench/order_form';
 import type { Kind } from './bench/page_tools';
 import { builtApp, sizeFigures } from './bench/sizes';
 import { startStatic } from './bench/static_server';
@@ -100,6 +100,7 @@ async function main(): Promise<void> {
     const baseFast: Transition[] = [];
     const baseSlow: Transition[] = [];
     const signIns: SignInRun[] = [];
+    const orderForms: OrderFormRun[] = [];
     const memory: MemoryRun[] = [];
     const starts: SignedInStartRun[] = [];
     const roadsFast: SignedInTransition[][] = [];
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
         slow.push(await visitorRoad(browser, appServer, 4));
         baseSlow.push(await baselineTap(browser, shakenServer, 4));
         signIns.push(await signIn(browser, appServer, sandbox.url, settings.apiBaseUrl, signInLatencyMs));
+        orderForms.push(await orderForm(browser, appServer, sandbox.url));
         memory.push(await pushPop(browser, appServer, pushPops));
         starts.push(
           await signedInStart(browser, appServer, sandbox.url, settings.apiBaseUrl, signInLatencyMs),
@@ -172,8 +174,18 @@ async function main(): Promise<void> {
       );
       print(
         `      images besides: ${format(spread(bytesOf(signIns, encoding, ['image'])).median, 'kB')}`,
-        '',
+        ...figureLines({
+          label: 'after sign-in, from a usable home to a usable order form: JS + CSS + fonts + images',
+          values: bytesOf(orderForms, encoding, assets),
+          unit: 'kB',
+          target: encoding === 'br' ? '≤ 45 kB' : undefined,
+        }),
       );
+      for (const kind of assets)
+        print(
+          `      ${kind}: ${format(spread(orderForms.map((run) => run.bytes[encoding][kind])).median, 'kB')}`,
+        );
+      print('');
     }
     for (const figure of sizeFigures) {
       const size = figure(app);

@@ -31,6 +31,9 @@ async function main(): Promise<void> {
   await CachingUtils.init();
   await initFirebase();
   await FirebaseMessagingUtils.instance.init();
+  // Sessions signed out here while the backend could not be reached are ended there once it can be.
+  settleOwedLogouts();
+  window.addEventListener('online', settleOwedLogouts);
   // 7. Errors the UI framework catches, and every other uncaught error, are recorded as fatal; the app runs on.
   CrashReporter.installHooks();
   LinkOpener.guardNavigation();
@@ -44,6 +47,13 @@ async function main(): Promise<void> {
     },
     onUncaughtError: (error) => CrashReporter.record(error, true, 'react'),
   }).render(<MyApp />);
+}
+
+function settleOwedLogouts(): void {
+  if (CachingUtils.owedLogouts.length === 0) return;
+  void import('./core/data_sources/auth_data_source')
+    .then(({ AuthDataSource }) => AuthDataSource.settleOwedLogouts())
+    .catch((error: unknown) => CrashReporter.record(error, false, 'owed logouts'));
 }
 
 /** Without settings or storage nothing else can run: say so in both languages and offer a reload. */

@@ -102,6 +102,21 @@ export async function tabTo(page: Page, target: Locator, faults: RingFault[], ma
 
 export const heading = (page: Page, name?: string) => page.getByRole('heading', { level: 1, name });
 
+/**
+ * The demo client signed in, at 200 % text, with focus on the shell's heading. The position is granted, so the
+ * order's map asks no question over the journey.
+ */
+export async function startAtLargeText(page: Page, app: AppControl, lang: Lang): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await app.open({ language: lang, storedClient: true });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await expect(heading(page)).toBeFocused();
+}
+
 /** Fails when the page scrolls sideways: at large text every screen must fit the phone's width. */
 export async function noSidewaysScroll(page: Page, label: string): Promise<void> {
   const wide = await page.evaluate(() => {
@@ -140,14 +155,31 @@ export async function chooseRadio(
   await expect(radio).toBeFocused();
 }
 
-/** Signed in, in Riyadh, at 200 % text, with focus asserted on the shell's heading. */
-export async function startAtLargeText(page: Page, app: AppControl, lang: Lang): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await app.open({ language: lang, storedClient: true });
-  await page.evaluate(() => {
-    document.documentElement.style.fontSize = '200%';
+/**
+ * Controls of the screen on top whose box is under 44 × 44 CSS px, named as a person would find them. A control
+ * inside a larger box that takes the tap for it (a switch's hit area) counts by that box.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const routes = document.querySelectorAll<HTMLElement>('[data-route-id]:not([inert])');
+    const top = routes[routes.length - 1];
+    if (!top) return [];
+    const found: string[] = [];
+    const selector =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="switch"], [role="tab"]';
+    for (const control of top.querySelectorAll<HTMLElement>(selector)) {
+      if (!control.checkVisibility() || control.closest('[aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width >= 43.5 && box.height >= 43.5) continue;
+      // A field's own input sits in its taller field box.
+      const holder = control.closest<HTMLElement>(
+        'ion-toggle, ion-input, ion-textarea, ion-radio, ion-checkbox, label',
+      );
+      const outer = holder?.getBoundingClientRect();
+      if (outer && outer.width >= 43.5 && outer.height >= 43.5) continue;
+      const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
+      found.push(`${control.localName} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return found;
   });
-  await expect(heading(page)).toBeFocused();
 }

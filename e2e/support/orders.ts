@@ -26,16 +26,25 @@ export async function openOrdersTab(page: Page, app: AppControl, lang: Lang) {
   await page.getByRole('button', { name: tables[lang].order_list }).click();
 }
 
-/** The first order on today's list, moved to `statusCode` by the control endpoint, then opened. */
-export async function openFirstOrderAs(page: Page, sandbox: SandboxControl, lang: Lang, statusCode: number) {
+/** The stored record of the first order on the list shown, moved to `statusCode` behind the list's back. */
+export async function moveFirstListed(
+  page: Page,
+  sandbox: SandboxControl,
+  statusCode: number,
+): Promise<StoredOrder> {
   const first = page.getByRole('article').first();
   await expect(first).toBeVisible();
-  const name = (await first.getAttribute('aria-label')) ?? '';
-  const code = Number(/#(\d+)/.exec(name)?.[1]);
+  const code = Number(/#(\d+)/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
   const order = (await orders(sandbox)).find((item) => item.code === code);
   if (!order) throw new Error(`no stored order ${code}`);
   await sandbox.control(`orders/${order.id}/status`, { statusCode });
-  await first.getByRole('button').first().click();
+  return order;
+}
+
+/** The first order on today's list, moved to `statusCode` by the control endpoint, then opened. */
+export async function openFirstOrderAs(page: Page, sandbox: SandboxControl, lang: Lang, statusCode: number) {
+  const order = await moveFirstListed(page, sandbox, statusCode);
+  await page.getByRole('article').first().getByRole('button').first().click();
   await expect(page.getByRole('heading', { level: 1, name: tables[lang].request_service })).toBeVisible();
   return order;
 }
@@ -43,10 +52,7 @@ export async function openFirstOrderAs(page: Page, sandbox: SandboxControl, lang
 /** The first order on today's list, put in progress with a new extension request of `duration`, then opened. */
 export async function openFirstOrderWithRequest(page: Page, sandbox: SandboxControl, duration: number) {
   const first = page.getByRole('article').first();
-  await expect(first).toBeVisible();
-  const code = Number(/#(\d+)/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
-  const order = (await orders(sandbox)).find((item) => item.code === code)!;
-  await sandbox.control(`orders/${order.id}/status`, { statusCode: 4 });
+  const order = await moveFirstListed(page, sandbox, 4);
   const request = (await sandbox.control(`orders/${order.id}/extend-requests`, { duration })) as {
     id: number;
     netTotal: number;

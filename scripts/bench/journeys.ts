@@ -14,9 +14,9 @@ export const texts = JSON.parse(
 
 /** The splash's fixed wait, which no download or drawing can shorten. */
 export const splashWaitMs = 3000;
-const english = `localStorage.setItem('app_language', 'en')`;
+export const english = `localStorage.setItem('app_language', 'en')`;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 // Usable: both sliders with their banners and the groups are in the document.
 export const homeUsable = `() => {
@@ -38,8 +38,12 @@ export interface Bytes {
   readonly gzip: Record<Kind, number>;
 }
 
-async function bothBytes(bench: BenchPage): Promise<Bytes> {
-  return { br: await bench.bytes('br'), gzip: await bench.bytes('gzip') };
+/** Both encodings of `bench.bytes`, over the same window. */
+export async function bothBytes(
+  bench: BenchPage,
+  window?: { after?: number; until?: number },
+): Promise<Bytes> {
+  return { br: await bench.bytes('br', window), gzip: await bench.bytes('gzip', window) };
 }
 
 /** A cold start at 4× CPU and the slow network, to the language choice (the app) or the first view (a baseline). */
@@ -53,7 +57,7 @@ export async function firstScreen(
     await bench.page.goto(server.url, { waitUntil: 'commit' });
     const test = which === 'app' ? languageUsable : shown('ion-button[data-screen="First"].hydrated');
     const at = await bench.drawnAt(test);
-    return { ms: which === 'app' ? at - splashWaitMs : at, bytes: await bothBytes(bench) };
+    return { ms: which === 'app' ? at - splashWaitMs : at, bytes: await bothBytes(bench, { until: at }) };
   } finally {
     await bench.close();
   }
@@ -141,6 +145,20 @@ export interface SignInRun {
   readonly bytes: Bytes;
 }
 
+/** A new visitor's start, in English, up to the demo client's code typed on the code screen (not confirmed). */
+export async function upToTheCode(page: Page, server: StaticServer, sandboxUrl: string): Promise<void> {
+  const demo = (await (await fetch(`${sandboxUrl}/__sandbox/demo-client`)).json()) as {
+    mobile: string;
+    code: string;
+  };
+  await page.goto(server.url);
+  await button(page, texts.confirm).click({ timeout: 15_000 });
+  await button(page, texts.skip).click();
+  await page.getByRole('textbox', { name: texts.phone }).fill(demo.mobile);
+  await button(page, texts.login).click();
+  await page.getByRole('textbox', { name: texts.verification_code }).fill(demo.code);
+}
+
 export async function signIn(
   browser: Browser,
   server: StaticServer,
@@ -151,25 +169,16 @@ export async function signIn(
   const bench = await openPage(browser, server, { init: english });
   const { page } = bench;
   try {
-    const demo = (await (await fetch(`${sandboxUrl}/__sandbox/demo-client`)).json()) as {
-      mobile: string;
-      code: string;
-    };
-    await page.goto(server.url);
-    await button(page, texts.confirm).click({ timeout: 15_000 });
-    await button(page, texts.skip).click();
-    await page.getByRole('textbox', { name: texts.phone }).fill(demo.mobile);
-    await button(page, texts.login).click();
-    await page.getByRole('textbox', { name: texts.verification_code }).fill(demo.code);
+    await upToTheCode(page, server, sandboxUrl);
     await sandboxFaults(sandboxUrl, { path: '*', latencyMs });
     try {
-      const { drawn } = await bench.tap(button(page, texts.confirm), homeUsable);
+      const { startedAt, drawn } = await bench.tap(button(page, texts.confirm), homeUsable);
       const roundTrip = await page.evaluate<number>(`(async () => {
         const started = performance.now();
         await fetch(${JSON.stringify(`${apiBaseUrl}General/GetBanners?bannerType=Mobile&bannerLocation=HomeUpper`)});
         return performance.now() - started;
       })()`);
-      return { ms: drawn, roundTrip, bytes: await bothBytes(bench) };
+      return { ms: drawn, roundTrip, bytes: await bothBytes(bench, { until: startedAt + drawn }) };
     } finally {
       await sandboxFaults(sandboxUrl);
     }

@@ -52,9 +52,11 @@ export interface BenchPage {
   readonly context: BrowserContext;
   /**
    * Bytes, by kind and as served, of every request to the static server made so far, once they have all ended
-   * (a font asked for by the last frame is still on its way when the frame is drawn).
+   * (a font asked for by the last frame is still on its way when the frame is drawn). With a window (page times,
+   * as `drawnAt` gives them), only the requests that started in it: what was fetched after a screen was usable
+   * was not needed to make it so.
    */
-  bytes(encoding?: Encoding): Promise<Record<Kind, number>>;
+  bytes(encoding?: Encoding, window?: { after?: number; until?: number }): Promise<Record<Kind, number>>;
   /** ms from navigation start to the frame after `test` first holds. */
   drawnAt(test: string): Promise<number>;
   /** Taps `target` from inside the page; ms from the tap to the frame after `test` first holds. */
@@ -103,11 +105,18 @@ export async function openPage(
       }),
     );
   });
-  const bytes = async (encoding: Encoding = 'br') => {
+  const bytes = async (encoding: Encoding = 'br', window: { after?: number; until?: number } = {}) => {
     const asked = [...requests];
     await Promise.all(asked.map(([, ended]) => ended));
+    // Request times are wall-clock; the page's are from its navigation.
+    const origin = await page.evaluate<number>('performance.timeOrigin');
+    const inWindow = (request: Request) => {
+      const started = request.timing().startTime - origin;
+      return started > (window.after ?? -Infinity) && started <= (window.until ?? Infinity);
+    };
     const served: Record<Kind, number> = { js: 0, css: 0, font: 0, image: 0, other: 0 };
     for (const [request] of asked) {
+      if (!inWindow(request)) continue;
       const { pathname } = new URL(request.url());
       served[kindOf(pathname)] += server.servedSize(decodeURIComponent(pathname), encoding) ?? 0;
     }

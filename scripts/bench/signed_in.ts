@@ -1,10 +1,10 @@
-// The signed-in client's runs: a cold start with a stored session, the road through the screens with data
-// (orders, an order's details and its payment, account, wallet, customer service), and the endless lists after ten
-// pages. Each returns one run's figures; the caller interleaves the runs.
+// The signed-in client's runs: a cold start with a stored session and the road through the screens with data
+// (orders, an order's details and its payment, account, wallet, customer service). Each returns one run's figures;
+// the caller interleaves the runs.
 import type { Browser, Page } from 'playwright';
 
-import { homeUsable, splashWaitMs, texts, type Bytes } from './journeys';
-import { openPage, shown, type BenchPage } from './page_tools';
+import { bothBytes, homeUsable, splashWaitMs, texts, type Bytes } from './journeys';
+import { openPage, shown } from './page_tools';
 import type { StaticServer } from './static_server';
 
 const english = `localStorage.setItem('app_language', 'en')`;
@@ -16,7 +16,12 @@ const watchPlaceholder = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function control(sandboxUrl: string, path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+export async function control(
+  sandboxUrl: string,
+  path: string,
+  body?: unknown,
+  method = 'POST',
+): Promise<unknown> {
   const response = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
@@ -54,7 +59,12 @@ async function storeDemoClient(page: Page, sandboxUrl: string): Promise<void> {
   })(${JSON.stringify(client)})`);
 }
 
-async function signedInPage(browser: Browser, server: StaticServer, sandboxUrl: string, init?: string) {
+export async function signedInPage(
+  browser: Browser,
+  server: StaticServer,
+  sandboxUrl: string,
+  init?: string,
+) {
   const bench = await openPage(browser, server, { init: init ? `${english};${init}` : english });
   // The details' map needs a position.
   await bench.context.grantPermissions(['geolocation']);
@@ -95,7 +105,7 @@ export async function signedInStart(
     try {
       await bench.page.goto(server.url, { waitUntil: 'commit' });
       const at = await bench.drawnAt(homeUsable);
-      const bytes = { br: await bench.bytes('br'), gzip: await bench.bytes('gzip') };
+      const bytes = await bothBytes(bench, { until: at });
       const placeholder = await bench.page.evaluate<boolean>('window.__bench.placeholder');
       return {
         ms: at - splashWaitMs,
@@ -120,7 +130,7 @@ export interface SignedInTransition {
   readonly longTasks: number[];
 }
 
-const button = (page: Page, name: string | RegExp) =>
+export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
 /**
@@ -222,75 +232,3 @@ export const signedInOpenings = [
   'account → wallet',
   'account → customer service',
 ];
-
-async function domNodes(bench: BenchPage): Promise<number> {
-  const cdp = await bench.context.newCDPSession(bench.page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Memory.getDOMCounters')).nodes;
-  } finally {
-    await cdp.detach();
-  }
-}
-
-export interface ListDepthRun {
-  readonly list: string;
-  readonly nodesAfterOne: number;
-  readonly nodesAfterTen: number;
-  /** Scroll to the end → the next page's rows drawn, at the tenth page. */
-  readonly nextPageMs: number;
-}
-
-/** An endless list scrolled through ten pages: DOM nodes after the first and the tenth, and the last page's wait. */
-export async function listDepth(
-  browser: Browser,
-  server: StaticServer,
-  sandboxUrl: string,
-  list: 'wallet' | 'notifications' | 'complaints',
-): Promise<ListDepthRun> {
-  const bench = await signedInPage(browser, server, sandboxUrl);
-  const { page } = bench;
-  const screen = {
-    wallet: 'WalletAndPaymentDataView',
-    notifications: 'NotificationsView',
-    complaints: 'CustomerServiceView',
-  }[list];
-  const rows = `[data-screen="${screen}"] .paged-list__items > li`;
-  try {
-    await page.goto(server.url);
-    await bench.drawnAt(homeUsable);
-    await button(page, texts.my_account).click();
-    const tile = {
-      wallet: texts.wallet_and_payment,
-      notifications: texts.notifications,
-      complaints: texts.customer_service,
-    }[list];
-    await button(page, tile.replace(/\s+/g, ' ')).click();
-    await bench.drawnAt(shown(rows));
-    const count = () => page.locator(rows).count();
-    const nodesAfterOne = await domNodes(bench);
-    let nextPageMs = NaN;
-    for (let pageNo = 2; pageNo <= 10; pageNo++) {
-      const before = await count();
-      const started = Date.now();
-      await page
-        .locator(`[data-screen="${screen}"] ion-content.paged-list`)
-        .evaluate((el) =>
-          (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-        );
-      try {
-        await page.waitForFunction(
-          `document.querySelectorAll(${JSON.stringify(rows)}).length > ${before}`,
-          undefined,
-          { timeout: 15_000 },
-        );
-      } catch {
-        break; // the list ended before ten pages
-      }
-      nextPageMs = Date.now() - started;
-    }
-    return { list, nodesAfterOne, nodesAfterTen: await domNodes(bench), nextPageMs };
-  } finally {
-    await bench.close();
-  }
-}

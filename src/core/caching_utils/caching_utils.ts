@@ -8,6 +8,7 @@ const introKey = 'intro_data';
 const pendingPaymentsKey = 'pending_payments';
 const givenIdsKey = 'payment_given_ids';
 const offlineCopiesKey = 'offline_copies';
+const owedLogoutsKey = 'owed_logouts';
 
 /** What a card payment paid for: an order, or one of its extension requests. */
 export type PaidFor = 'order' | 'extend';
@@ -48,7 +49,14 @@ export const CachingUtils = {
   async init(secureStore: SecureStore = createSecureStore()): Promise<void> {
     store = secureStore;
     mirror.clear();
-    for (const key of [userKey, introKey, pendingPaymentsKey, givenIdsKey, offlineCopiesKey]) {
+    for (const key of [
+      userKey,
+      introKey,
+      pendingPaymentsKey,
+      givenIdsKey,
+      offlineCopiesKey,
+      owedLogoutsKey,
+    ]) {
       const value = await secureStore.get(key);
       if (value !== null) mirror.set(key, value);
     }
@@ -99,6 +107,30 @@ export const CachingUtils = {
     for (const listener of [...userListeners]) listener(null);
     await remove(userKey);
     await remove(offlineCopiesKey);
+  },
+
+  /**
+   * Session tokens signed out here that the backend did not confirm ending. Only the token is kept, sealed like
+   * the client record, so that the session can still be ended there; nothing else of the client stays.
+   */
+  get owedLogouts(): string[] {
+    try {
+      const list: unknown = JSON.parse(mirror.get(owedLogoutsKey) ?? '[]');
+      return Array.isArray(list) ? list.filter((token): token is string => typeof token === 'string') : [];
+    } catch {
+      return [];
+    }
+  },
+
+  async oweLogout(token: string): Promise<void> {
+    const owed = CachingUtils.owedLogouts;
+    if (!owed.includes(token)) await write(owedLogoutsKey, JSON.stringify([...owed, token]));
+  },
+
+  async forgetOwedLogout(token: string): Promise<void> {
+    const owed = CachingUtils.owedLogouts.filter((item) => item !== token);
+    if (owed.length > 0) await write(owedLogoutsKey, JSON.stringify(owed));
+    else await remove(owedLogoutsKey);
   },
 
   /** The orders kept for reading offline, as `OfflineCopies` wrote them; null when none. */

@@ -1,14 +1,35 @@
+import { CachingUtils } from '../caching_utils/caching_utils';
 import { RegisterModel } from '../models/dots/register_model';
 import { NetworkUtils } from '../network_utils/network_utils';
+import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { pushAdapter, type PushAdapter } from '../platform/push/push';
 import { Toast } from '../platform/toast/toast';
+import { Settings } from '../settings/settings';
 import { tr } from '../translator/translator';
 import { Results } from './results';
 
-/** The device's push token, fetched just before each call that carries it; null when the platform gives none. */
+/**
+ * The device's push token, fetched just before each call that carries it; null when the platform gives none. A
+ * push service that fails or does not answer within the request time limit must not hold up signing in or out:
+ * the call goes without a token, and the next one asks again.
+ */
 async function pushToken(): Promise<string | null> {
-  return (await AuthDataSource.firebaseMessaging).getToken();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), Settings.current.requestTimeoutMs);
+  });
+  try {
+    const token = (async () => (await AuthDataSource.firebaseMessaging).getToken())();
+    return await Promise.race([token, late]);
+  } catch (error) {
+    CrashReporter.record(error, false, 'push token');
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
 }
+
+let settling: Promise<void> | undefined;
 
 /** Signing in and out, registration, and the calls that carry the device's push token. */
 export const AuthDataSource = {
@@ -56,10 +77,28 @@ export const AuthDataSource = {
     return Results.action(await NetworkUtils.post('Client/Register', { formData }));
   },
 
-  /** POST "Client/LogOut" `{fcmId}`. True on 200. */
-  async logout(): Promise<boolean> {
+  /**
+   * POST "Client/LogOut" `{fcmId}`, for the stored session or for `token`, one already signed out here. True when
+   * the backend no longer holds the session: it ended it (200), or did not know it (401).
+   */
+  async logout(token?: string): Promise<boolean> {
     const fcmId = await pushToken();
-    return Results.action(await NetworkUtils.post('Client/LogOut', { data: { fcmId } }));
+    const response = await NetworkUtils.post('Client/LogOut', { data: { fcmId }, token });
+    return response.status === 200 || response.status === 401;
+  },
+
+  /**
+   * Ends at the backend the sessions signed out here without its word. Quietly: the person has left them. A
+   * second call while one runs waits for it.
+   */
+  settleOwedLogouts(): Promise<void> {
+    settling ??= (async () => {
+      for (const token of CachingUtils.owedLogouts) {
+        const ended = await AuthDataSource.logout(token).catch(() => false);
+        if (ended) await CachingUtils.forgetOwedLogout(token);
+      }
+    })().finally(() => (settling = undefined));
+    return settling;
   },
 
   /**

@@ -46,9 +46,9 @@ export const GeneralDataSource = {
     return Results.loadList(response, NotificationModel.fromJson, 'NotificationModel');
   },
 
-  /** POST "Client/EnableNotify" `{enable}`. True on 200. */
-  async enableNotification(enable: boolean): Promise<boolean> {
-    return Results.action(await NetworkUtils.post('Client/EnableNotify', { data: { enable } }));
+  /** POST "Client/EnableNotify" `{enable}`; an empty 200 or a 5xx is `unknown` (read the client back). */
+  async enableNotification(enable: boolean): Promise<Outcome> {
+    return Results.outcome(await NetworkUtils.post('Client/EnableNotify', { data: { enable } }));
   },
 
   /** GET "General/GetStaticPages": the about-us, terms and privacy texts, or null. */

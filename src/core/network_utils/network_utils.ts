@@ -100,9 +100,11 @@ async function send(
   path: string,
   body?: BodyInit,
   json = false,
+  token?: string,
 ): Promise<NetResponse> {
   if (!baseUrl) throw new Error('NetworkUtils used before init');
   const headers = { ...NetworkUtils.header };
+  if (token !== undefined) headers.TokenId = token;
   const sentToken = headers.TokenId;
   if (json) headers['Content-Type'] = 'application/json';
   const url = new URL(path, baseUrl);
@@ -139,7 +141,8 @@ async function send(
   }
   log(response.status);
   const answer: NetResponse = { status: response.status, data };
-  NetworkUtils.handleErrors(answer, sentToken);
+  // A session given by hand has already left this phone: nothing to sign out of, nobody to show a toast to.
+  if (token === undefined) NetworkUtils.handleErrors(answer, sentToken);
   return answer;
 }
 
@@ -172,11 +175,17 @@ export const NetworkUtils = {
     return send('GET', path);
   },
 
-  /** `formData`, when given, is the body and `data` is ignored. */
-  post(path: string, options: { data?: JsonBody; formData?: FormFields } = {}): Promise<NetResponse> {
-    if (options.formData) return send('POST', path, toFormData(options.formData));
-    if (options.data) return send('POST', path, JSON.stringify(options.data), true);
-    return send('POST', path);
+  /**
+   * `formData`, when given, is the body and `data` is ignored. `token` is sent instead of the stored session's:
+   * for a session already signed out here.
+   */
+  post(
+    path: string,
+    options: { data?: JsonBody; formData?: FormFields; token?: string } = {},
+  ): Promise<NetResponse> {
+    if (options.formData) return send('POST', path, toFormData(options.formData), false, options.token);
+    if (options.data) return send('POST', path, JSON.stringify(options.data), true, options.token);
+    return send('POST', path, undefined, false, options.token);
   },
 
   /**

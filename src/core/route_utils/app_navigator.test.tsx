@@ -100,6 +100,29 @@ describe('AppNavigator', () => {
     await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
   });
 
+  it('Tab and Shift+Tab go round inside a dialog, never back to the screen under it', async () => {
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Counter name="home" />);
+    void RouteUtils.navigateTo(
+      <div role="dialog" aria-label="question">
+        <button type="button">yes</button>
+        <button type="button">no</button>
+      </div>,
+      { kind: 'overlay' },
+    );
+    const [yes, no] = [page.getByRole('button', { name: 'yes' }), page.getByRole('button', { name: 'no' })];
+    await expect.element(yes).toHaveFocus();
+    for (const [keys, focused] of [
+      ['{Tab}', no],
+      ['{Tab}', yes],
+      ['{Shift>}{Tab}{/Shift}', no],
+      ['{Shift>}{Tab}{/Shift}', yes],
+    ] as const) {
+      await userEvent.keyboard(keys);
+      await expect.element(focused).toHaveFocus();
+    }
+  });
+
   it('Escape closes the dialog on top when a tap outside would, never a compulsory one', async () => {
     await render(<AppNavigator />);
     void RouteUtils.navigateTo(<Counter name="home" />);

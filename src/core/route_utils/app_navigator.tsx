@@ -281,17 +281,43 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
   );
 }
 
+/** Tab from the last control of a dialog goes to its first, Shift+Tab from the first to its last. */
+function keepTabInside(routeId: number, event: KeyboardEvent): void {
+  const host = document.querySelector<HTMLElement>(`[data-route-id="${routeId}"]`);
+  if (!host) return;
+  const controls = focusables(host);
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (!first || !last) return;
+  const active = document.activeElement;
+  const holds = (control: HTMLElement) => control === active || control.contains(active);
+  const outside = !active || !host.contains(active);
+  const next = event.shiftKey
+    ? outside || holds(first)
+      ? last
+      : null
+    : outside || holds(last)
+      ? first
+      : null;
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+}
+
 /** Draws the navigator's stack. Covered screens stay mounted, so their state and scroll survive. */
 export function AppNavigator() {
   const entries = useSyncExternalStore(RouteUtils.subscribe, () => RouteUtils.entries);
   useLayoutEffect(() => RouteUtils.attachNavigator(), []);
   useEffect(() => keepFocus(document), []);
-  // Escape closes a dialog or sheet that a tap outside would close, as the back action does.
+  // Escape closes a dialog or sheet that a tap outside would close, as the back action does; Tab goes round
+  // inside it instead of leaving for the browser's own controls.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.defaultPrevented) return;
       const top = RouteUtils.entries.at(-1);
-      if (!top || top.kind !== 'overlay' || !top.dismissible) return;
+      if (!top || top.kind !== 'overlay') return;
+      if (event.key === 'Tab') return keepTabInside(top.id, event);
+      if (event.key !== 'Escape' || !top.dismissible) return;
       event.preventDefault();
       RouteUtils.remove(top.id);
     };

@@ -9,6 +9,8 @@ import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { WebViewCache } from '../../core/platform/web_view_cache/web_view_cache';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Settings } from '../../core/settings/settings';
+import { Toast } from '../../core/platform/toast/toast';
+import { tr } from '../../core/translator/translator';
 
 export interface AccountState {
   readonly kind: 'AccountInitial';
@@ -34,19 +36,25 @@ export class AccountCubit extends Cubit<AccountState> {
 
   /**
    * The backend is told, whatever it answers or whether it answers at all; then the client is forgotten here
-   * and the on-boarding screen is the only one left. A second tap while this runs does nothing.
+   * and the on-boarding screen is the only one left. A second tap while this runs does nothing. When the backend
+   * did not confirm, the person is told so, and only the session's token stays, to end it there later.
    */
   async logout(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
+    const token = CachingUtils.token;
     const busy = AppHooks.current.showBusyBox();
-    // Signing out here goes on without an answer, so a failure is only reported, not shown.
-    await AuthDataSource.logout().catch((error: unknown) => CrashReporter.record(error, false, 'logout'));
+    const ended = await AuthDataSource.logout().catch((error: unknown) => {
+      CrashReporter.record(error, false, 'logout');
+      return false;
+    });
     RouteUtils.remove(busy);
+    if (!ended && token) await CachingUtils.oweLogout(token);
     await CachingUtils.clearCache();
     void WebViewCache.clear();
     AppState.user.removeUser();
     void RouteUtils.openAndPopAll('onBoarding');
+    if (!ended) void Toast.show(tr('logout_not_heard'));
   }
 
   openStorePage(): Promise<boolean> {

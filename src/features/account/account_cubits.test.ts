@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppState } from '../../core/app_state/app_state';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
+import { AuthDataSource } from '../../core/data_sources/auth_data_source';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import { Translator } from '../../core/translator/translator';
+import { tr, Translator } from '../../core/translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { AccountCubit } from './account_cubit';
 import { rateText } from './account_view';
@@ -30,18 +31,44 @@ describe('account against the sandbox', () => {
     });
 
     it.each([
-      ['answered', {}],
-      ['dropped', { drop: true }],
-    ])('signs out when the backend has %s, ending on on-boarding alone', async (_kind, fault) => {
+      { kind: 'answered', fault: null, heard: true },
+      { kind: 'dropped before it was done', fault: { drop: true }, heard: false },
+      { kind: 'dropped after it was done', fault: { after: true, drop: true }, heard: false },
+      { kind: 'a 500', fault: { status: 500 }, heard: false },
+    ])('signs out when the backend has $kind, ending on on-boarding alone', async ({ fault, heard }) => {
       await signIn();
-      if ('drop' in fault) await h.sandbox.fault({ path: 'Client/LogOut', ...fault, times: 1 });
+      if (fault) await h.sandbox.fault({ path: 'Client/LogOut', ...fault, times: 1 });
       const cubit = new AccountCubit();
       await Promise.all([cubit.logout(), cubit.logout()]);
       expect(h.sandbox.requests({ path: 'Client/LogOut' })).toHaveLength(1);
       expect(CachingUtils.user).toBeNull();
       expect(AppState.user.user).toBeNull();
       expect(RouteUtils.entries).toHaveLength(1);
-      expect(h.toasts).toEqual([]);
+      // Unheard: said so, and only the token kept, to end the session there later.
+      if (heard) expect(h.toasts).toEqual([]);
+      else expect(h.toasts.at(-1)).toBe(tr('logout_not_heard'));
+      expect(CachingUtils.owedLogouts).toEqual(heard ? [] : [state().demoToken]);
+    });
+
+    it('ends an unheard session at the backend later, quietly, and forgets it once ended or unknown', async () => {
+      await signIn();
+      await h.sandbox.fault({ path: 'Client/LogOut', drop: true, times: 1 });
+      await new AccountCubit().logout();
+      expect(state().clientByToken(state().demoToken)).toBeDefined();
+      // Still no answer: kept for the next time.
+      await h.sandbox.fault({ path: 'Client/LogOut', status: 500, times: 1 });
+      await AuthDataSource.settleOwedLogouts();
+      expect(CachingUtils.owedLogouts).toEqual([state().demoToken]);
+      await AuthDataSource.settleOwedLogouts();
+      expect(state().clientByToken(state().demoToken)).toBeUndefined();
+      expect(CachingUtils.owedLogouts).toEqual([]);
+      expect(h.sandbox.requests({ path: 'Client/LogOut' }).at(-1)?.headers.TokenId).toBe(state().demoToken);
+      // A session the backend no longer knows is over too.
+      await CachingUtils.oweLogout('gone');
+      await AuthDataSource.settleOwedLogouts();
+      expect(CachingUtils.owedLogouts).toEqual([]);
+      expect(h.toasts).toEqual([tr('logout_not_heard')]);
+      expect(RouteUtils.entries).toHaveLength(1);
     });
 
     it.each([

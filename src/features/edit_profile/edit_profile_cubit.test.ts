@@ -93,5 +93,30 @@ describe('edit profile against the sandbox', () => {
       expect(AppState.user.user?.profileImage).toMatch(/me\.png$/);
       expect(RouteUtils.entries).toHaveLength(before);
     });
+
+    // Only the picture changes: the text fields match before the save as after it, so they cannot tell.
+    it.each([
+      { kind: 'dropped after it was done', fault: { after: true, drop: true }, saved: true },
+      { kind: 'dropped before it was done', fault: { drop: true }, saved: false },
+    ])(
+      'a new picture whose answer was $kind is saved only if the backend holds it',
+      async ({ fault, saved }) => {
+        await signIn();
+        const cubit = new EditProfileCubit();
+        cubit.initState();
+        await vi.waitFor(() => expect(cubit.cities.length).toBeGreaterThan(0));
+        vi.spyOn(Utils, 'pickImage').mockResolvedValueOnce(picture('me.png'));
+        await cubit.getProfileImage('camera');
+        cubit.formKey.validate = () => true;
+        const before = RouteUtils.entries.length;
+        void RouteUtils.navigateTo(createElement('section'));
+        await h.sandbox.fault({ path: 'Client/Update', ...fault, times: 1 });
+        await cubit.editProfile();
+        expect(h.toasts).toEqual([tr(saved ? 'profile_updated_successfully' : 'something_went_wrong')]);
+        expect(RouteUtils.entries).toHaveLength(saved ? before : before + 1);
+        expect(cubit.profileImage?.path).toBe('me.png');
+        expect(h.sandbox.requests({ path: 'Client/Update' })).toHaveLength(1);
+      },
+    );
   });
 });

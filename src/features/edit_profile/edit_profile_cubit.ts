@@ -9,6 +9,7 @@ import { RegisterModel } from '../../core/models/dots/register_model';
 import { pictureFile } from '../../core/models/dots/picture_file';
 import type { CityModel } from '../../core/models/general/city_model';
 import type { CountryModel } from '../../core/models/general/country_model';
+import type { UserModel } from '../../core/models/user/user_model';
 import { guard, withLoadingDialog } from '../../core/network_utils/busy';
 import type { ImageSource, PickedImage } from '../../core/platform/image_picker/image_picker';
 import { Toast } from '../../core/platform/toast/toast';
@@ -206,6 +207,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
   }
 
   /** On success: a toast, a fresh read of the client, and back to the profile. A refusal keeps everything typed. */
+  /** Once the backend holds the form, the profile screen; until then the form stays as typed. */
   async editProfile(): Promise<void> {
     if (this.saving) return;
     if (!this.formKey.validate()) return;
@@ -219,6 +221,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     const { dialCode } = check;
     const images = this.images;
     const profileImage = this.profileImage;
+    const before = AppState.user.user;
     this.saving = true;
     const sent = await withLoadingDialog(async () => {
       const files = await Promise.all(
@@ -238,7 +241,17 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
         idEqamaNumber: this.idNumber.text,
         images: files,
       };
-      return UserDataSource.updateProfile(picture, model);
+      try {
+        return await UserDataSource.updateProfile(picture, model);
+      } catch (error) {
+        // No answer: the backend may still have taken it. Only a read-back that shows it counts as saved.
+        const held = await readProfileBack(model, {
+          profileImage: picture ? before?.profileImage : undefined,
+          idEqamaImage: files.length > 0 ? before?.idEqamaImage : undefined,
+        });
+        if (held) return true;
+        throw error;
+      }
     }, 'edit profile');
     this.saving = false;
     if (!sent.ok || !sent.value) return;
@@ -246,4 +259,36 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     void guard(() => UserDataSource.getUser(), 'profile refresh');
     RouteUtils.pop();
   }
+}
+
+/**
+ * Whether the client the backend holds now is the profile that was sent. A picture sent counts as taken when the
+ * client's picture is no longer `replaced`, the one it had before. False when the client cannot be read.
+ */
+export async function readProfileBack(
+  sent: RegisterModel,
+  replaced: { readonly profileImage?: string; readonly idEqamaImage?: string },
+): Promise<boolean> {
+  const read = await UserDataSource.getUser().catch(() => false);
+  const user = read ? AppState.user.user : null;
+  return user !== null && profileHolds(user, sent, replaced);
+}
+
+export function profileHolds(
+  user: UserModel,
+  sent: RegisterModel,
+  replaced: { readonly profileImage?: string; readonly idEqamaImage?: string },
+): boolean {
+  return (
+    user.fullName === sent.fullName &&
+    user.mobile === RegisterModel.localMobile(sent.mobile, sent.mobileDialCode) &&
+    user.emergencyMobile === sent.emergencyMobile &&
+    user.email === sent.email &&
+    user.gender === sent.gender &&
+    user.cityId === sent.cityId &&
+    user.idEqamaNumber === sent.idEqamaNumber &&
+    formatDate(user.birthDate, 'dd-MM-yyyy', 'en') === sent.birthDate &&
+    (replaced.profileImage === undefined || user.profileImage !== replaced.profileImage) &&
+    (replaced.idEqamaImage === undefined || user.idEqamaImage !== replaced.idEqamaImage)
+  );
 }

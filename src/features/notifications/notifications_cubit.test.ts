@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { RouteUtils } from '../../core/route_utils/route_utils';
+import { tr } from '../../core/translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { NotificationsCubit } from './notifications_cubit';
 
@@ -47,6 +48,23 @@ describe('notifications against the sandbox', () => {
       expect(cubit.state.enabled).toBe(false);
       expect(CachingUtils.user?.enableNotify).toBe(false);
       expect(state().demoClient.enableNotify).toBe(false);
+    });
+
+    it.each([
+      { kind: 'dropped after it was done', fault: { after: true, drop: true }, done: true },
+      { kind: 'an empty 200 after it was done', fault: { after: true, body: 'empty' as const }, done: true },
+      { kind: 'dropped before it was done', fault: { drop: true }, done: false },
+      { kind: 'a 500 before it was done', fault: { status: 500 }, done: false },
+    ])('with no clear answer ($kind) the switch shows what the backend holds', async ({ fault, done }) => {
+      await signIn();
+      const cubit = new NotificationsCubit();
+      await h.sandbox.fault({ path: 'Client/EnableNotify', ...fault, times: 1 });
+      await cubit.changeUserNotify(false);
+      expect(state().demoClient.enableNotify).toBe(!done);
+      expect(cubit.state.enabled).toBe(!done);
+      expect(CachingUtils.user?.enableNotify).toBe(!done);
+      expect(h.sandbox.requests({ path: 'Client/EnableNotify' }).length).toBeLessThanOrEqual(1);
+      if (!done) expect(h.toasts.at(-1)).toBe(tr('something_went_wrong'));
     });
   });
 });

@@ -4,7 +4,10 @@ import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { emptyPagedList, PageLoader, type PagedListState } from '../../core/helpers/page_loader';
 import type { NotificationModel } from '../../core/models/user/notification_model';
 import { UserModel } from '../../core/models/user/user_model';
-import { guard } from '../../core/network_utils/busy';
+import { ReadBack } from '../../core/data_sources/read_back';
+import { UserDataSource } from '../../core/data_sources/user_data_source';
+import { Toast } from '../../core/platform/toast/toast';
+import { tr } from '../../core/translator/translator';
 
 export interface NotificationsState {
   readonly kind: 'NotificationsInitial';
@@ -40,7 +43,8 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
 
   /**
    * Asks the backend for `enable`; the stored flag changes only when it agrees. A refusal (its message shown)
-   * or no answer moves the switch back. A change while one is on its way is ignored.
+   * moves the switch back. With no clear answer the client is read back, and the switch shows what the backend
+   * holds. A change while one is on its way is ignored.
    */
   async changeUserNotify(enable: boolean): Promise<void> {
     const user = CachingUtils.user;
@@ -51,11 +55,18 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     this.changing = true;
     this.enabled = enable;
     this.redraw();
-    const answer = await guard(() => GeneralDataSource.enableNotification(enable), 'enable notifications');
-    if (answer.ok && answer.value) {
+    const readBack = new ReadBack(async () => {
+      // Stores the fresh record, flag and all.
+      if (!(await UserDataSource.getUser())) throw new Error('client not read back');
+      return CachingUtils.user?.enableNotify === enable;
+    }, 'enable notifications');
+    const outcome = await readBack.send(() => GeneralDataSource.enableNotification(enable));
+    if (outcome === 'done') {
       const stored = CachingUtils.user ?? user;
-      await CachingUtils.cacheUser(UserModel.toJson({ ...stored, enableNotify: enable }));
-    } else this.enabled = CachingUtils.user?.enableNotify ?? !enable;
+      if (stored.enableNotify !== enable)
+        await CachingUtils.cacheUser(UserModel.toJson({ ...stored, enableNotify: enable }));
+    } else if (outcome === 'unknown') void Toast.show(tr('something_went_wrong'));
+    this.enabled = CachingUtils.user?.enableNotify ?? user.enableNotify;
     this.changing = false;
     this.redraw();
   }

@@ -14,6 +14,7 @@ import { Coast } from './units/order_costs';
 import { OrderHeader } from './units/order_header';
 import { Details, Driver, Service } from './units/order_info';
 import { OrderMap } from './units/order_map';
+import { OrderRating } from './units/order_rating';
 import './order_details.css';
 
 /** One order in full, opened by its identifier. */
@@ -51,6 +52,7 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
               }}
             />
             <Coast order={order} />
+            <OrderRating order={order} />
             {order.status.code < 6 && (
               <FamilyActions
                 onCalendar={() => cubit.addToCalendar()}
