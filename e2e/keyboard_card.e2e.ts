@@ -15,24 +15,34 @@ import { tables, type Lang } from './support/tables';
 
 const details = (page: Page): Locator => page.locator('[data-screen="OrderDetailsView"]');
 
-/** Enter on a control that opens a dialog: the dialog comes with focus inside it. */
-async function openDialog(page: Page, name: string): Promise<Locator> {
-  await page.keyboard.press('Enter');
+/** A dialog that has just opened: visible, with focus inside it. */
+async function opened(page: Page, name: string): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name });
   await expect(dialog).toBeVisible();
   await expect(dialog.locator(':focus')).toHaveCount(1);
   return dialog;
 }
 
-/** A date or time picker taken as it opens: its "OK" by keys. */
+/** Enter on a control that opens a dialog: the dialog comes with focus inside it. */
+async function openDialog(page: Page, name: string): Promise<Locator> {
+  await page.keyboard.press('Enter');
+  return opened(page, name);
+}
+
+/**
+ * A date or time picker that has opened (on the page clock's day and time), taken as it is: its "OK" by keys.
+ * `meanwhile` runs once it is open, before "OK" (the clock moved back, so that the time shown is in the future).
+ */
 async function confirmPicker(
   page: Page,
   lang: Lang,
   title: 'select_date' | 'select_time',
   faults: RingFault[],
+  meanwhile?: () => Promise<void>,
 ) {
   const t = tables[lang];
-  const picker = await openDialog(page, t[title]);
+  const picker = await opened(page, t[title]);
+  await meanwhile?.();
   await tabTo(page, picker.getByRole('button', { name: t.ok, exact: true }), faults);
   await page.keyboard.press('Enter');
   await expect(picker).toHaveCount(0);
@@ -81,9 +91,9 @@ for (const lang of ['ar', 'en'] as const) {
     const startDate = chooser(page, lang, 'start_service', 'date');
     await page.clock.setFixedTime(clockAt(10));
     await tabTo(page, startDate, faults);
+    await page.keyboard.press('Enter');
     await confirmPicker(page, lang, 'select_date', faults);
-    await page.clock.setFixedTime(clockAt(9));
-    await confirmPicker(page, lang, 'select_time', faults);
+    await confirmPicker(page, lang, 'select_time', faults, () => page.clock.setFixedTime(clockAt(9)));
     await expect(startDate).toBeFocused();
     await expect(chooser(page, lang, 'start_service', 'time')).toHaveAccessibleName(
       `${t.start_service}: ${t.time}, 10:00 AM`,
@@ -91,6 +101,7 @@ for (const lang of ['ar', 'en'] as const) {
     const endDate = chooser(page, lang, 'end_service', 'date');
     await page.clock.setFixedTime(clockAt(11, 30));
     await tabTo(page, endDate, faults);
+    await page.keyboard.press('Enter');
     await confirmPicker(page, lang, 'select_date', faults);
     await confirmPicker(page, lang, 'select_time', faults);
     await expect(endDate).toBeFocused();

@@ -123,6 +123,21 @@ describe('AppNavigator', () => {
     }
   });
 
+  it("Tab goes on from a dialog's controls into the page framed in it", async () => {
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Counter name="home" />);
+    void RouteUtils.navigateTo(
+      <div role="dialog" aria-label="bank">
+        <button type="button">close</button>
+        <iframe title="bank page" srcDoc="<button>authenticate</button>" />
+      </div>,
+      { kind: 'overlay' },
+    );
+    await expect.element(page.getByRole('button', { name: 'close' })).toHaveFocus();
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => document.activeElement?.localName).toBe('iframe');
+  });
+
   it('Escape closes the dialog on top when a tap outside would, never a compulsory one', async () => {
     await render(<AppNavigator />);
     void RouteUtils.navigateTo(<Counter name="home" />);

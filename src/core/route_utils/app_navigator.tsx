@@ -15,8 +15,9 @@ import { retryFailedScreens } from './lazy_screen';
 import { RouteContext, type RouteInfo } from './route_context';
 import { RouteUtils, type RouteEntry } from './route_utils';
 
+// A frame counts: Tab goes on into the page inside it (the bank's 3-D Secure page).
 const focusableSelector =
-  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, iframe:not([tabindex="-1"]), [tabindex]:not([tabindex="-1"])';
 
 function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
