@@ -154,7 +154,65 @@ const accountActions: readonly ActionCase[] = [
   },
 ];
 
-describeActionTable('every account action: done once, and the screen tells the truth', accountActions);
+const signupForm = (page: Page) => page.locator('[data-screen="SignupView"] form');
+const newMobile = '0551112233';
+// The smallest valid PNG: one transparent pixel.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+/** Whether the backend knows the number: a code can be sent to it. */
+async function registered(sandbox: SandboxControl, mobile: string): Promise<boolean> {
+  const response = await fetch(`${sandbox.apiBaseUrl}Client/SendVerification`, {
+    method: 'POST',
+    headers: { deviceType: 'Android', Language: 'en', TokenId: '', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  return response.status === 200;
+}
+
+const registration: ActionCase = {
+  name: 'a registration',
+  path: 'Client/Register',
+  start: async (page, app) => {
+    await app.open({ language: 'en' });
+    await page.getByRole('button', { name: t.confirm }).click();
+    await page.getByRole('button', { name: t.skip }).click();
+    await page.getByRole('button', { name: t.sign_up, exact: true }).click();
+    const form = signupForm(page);
+    const pick = async (title: string, row: string) => {
+      await form.getByRole('button', { name: new RegExp(`^${title}(, .*)?$`) }).click();
+      await page.getByRole('dialog', { name: title }).getByRole('button', { name: row, exact: true }).click();
+    };
+    await form.getByRole('textbox', { name: t.user_name }).fill('Noura Alharbi');
+    await pick(t.country, 'Saudi Arabia');
+    await pick(t.city, 'Riyadh');
+    await form.getByRole('textbox', { name: t.phone }).fill(newMobile);
+    await form.getByRole('textbox', { name: t.national_id }).fill('1234567890');
+    await form.getByRole('button', { name: new RegExp(`^${t.national_photo}`) }).click();
+    const files = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: t.gallery }).click();
+    await (await files).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: png });
+    await form.getByRole('button', { name: new RegExp(`^${t.birthdate}`) }).click();
+    await page.getByRole('dialog').getByRole('button', { name: t.ok, exact: true }).click();
+    await form.getByRole('textbox', { name: t.emergency_number }).fill('0509876543');
+    return 0;
+  },
+  send: (page) => page.getByRole('button', { name: t.create_account, exact: true }).click(),
+  shownDone: (page) => expect(page.locator('[data-screen="OtpView"]')).toBeVisible(),
+  kept: async (page) => {
+    await expect(signupForm(page).getByRole('textbox', { name: t.user_name })).toHaveValue('Noura Alharbi');
+    await expect(signupForm(page).getByRole('textbox', { name: t.phone })).toHaveValue(newMobile);
+  },
+  held: async (sandbox) => ((await registered(sandbox, newMobile)) ? 1 : 0),
+  sentOnce: true,
+};
+
+describeActionTable('every account action: done once, and the screen tells the truth', [
+  ...accountActions,
+  registration,
+]);
 
 /** A fault of the push service, which gives the device its push token. */
 const pushFaults: readonly {

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, scan, test } from './fixtures';
+import { noSidewaysScroll } from './support/keyboard';
+import { moveFirstListed } from './support/orders';
 import { tables } from './support/tables';
 
 /** Words of buttons (or of the given elements) that the layout split over two lines: a word broken inside. */
@@ -78,5 +80,48 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(dialog.getByRole('button', { name: t.camera })).toBeVisible();
     expect(await brokenWords(page, '[role="dialog"] button')).toEqual([]);
     await scan(page, `picture question at 200 % (${lang})`);
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  const t = tables[lang];
+
+  test(`at 200 % text and 320 px in ${lang}: orders' chips and dates keep their words whole, the profile fits`, async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    test.slow();
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await app.open({ language: lang, storedClient: true });
+    await largeText(page);
+
+    // Chips of every kind the lists show: the current orders, then the past ones.
+    const chipsAndDates = '.order-status-item, .order-item__times, .orders__date';
+    await page.getByRole('button', { name: t.order_list }).click();
+    await expect(page.locator('.order-status-item').first()).toBeVisible();
+    await noSidewaysScroll(page, 'current orders');
+    expect(await brokenWords(page, chipsAndDates)).toEqual([]);
+    await moveFirstListed(page, sandbox, 6);
+    await page.getByRole('article').first().getByRole('button').first().click();
+    await expect(page.locator('[data-screen="OrderDetailsView"] .order-status-item')).toBeVisible();
+    await noSidewaysScroll(page, 'order details');
+    expect(await brokenWords(page, '.order-details__header, .order-details__dates')).toEqual([]);
+    await page.getByRole('button', { name: t.back }).click();
+    await page.getByRole('tab', { name: t.last_appointments }).click();
+    await expect(page.locator('.order-status-item').first()).toBeVisible();
+    await noSidewaysScroll(page, 'past orders');
+    expect(await brokenWords(page, chipsAndDates)).toEqual([]);
+
+    await page.getByRole('button', { name: t.my_account }).click();
+    await page.getByRole('button', { name: new RegExp(t.view_profile) }).click();
+    await expect(page.locator('.profile-items')).toBeVisible();
+    await noSidewaysScroll(page, 'profile');
+    await page.getByRole('button', { name: t.edit_info }).click();
+    await expect(page.getByRole('textbox', { name: t.user_name })).toBeVisible();
+    await noSidewaysScroll(page, 'edit profile');
   });
 }

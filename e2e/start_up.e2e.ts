@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, scan, test } from './fixtures';
 import { readableStorage } from './support/stored_client';
 
@@ -5,6 +7,26 @@ const texts = {
   ar: { selectLanguage: 'اختر اللغة', welcome: 'مرحباً', login: 'تسجيل الدخول', appName: 'هالفو' },
   en: { selectLanguage: 'Select language', welcome: 'Welcome', login: 'Login', appName: 'Halvo' },
 } as const;
+
+/** What the language choice draws that the faces cut for the first screens do not have (drawn in other faces). */
+const outsideStartFaces = (page: Page) =>
+  page.evaluate(() => {
+    const ranges = [...document.fonts]
+      .filter((face) => face.family.replace(/["']/g, '') === 'lotta-start')
+      .flatMap((face) => face.unicodeRange.split(','))
+      .map((range) =>
+        range
+          .trim()
+          .replace(/^U\+/i, '')
+          .split('-')
+          .map((hex) => parseInt(hex, 16)),
+      );
+    const text = document.querySelector<HTMLElement>('[data-screen="SelectLanguage"]')!.innerText;
+    return [...new Set(text.replace(/\s/g, ''))].filter((char) => {
+      const code = char.codePointAt(0)!;
+      return !ranges.some(([from, to = from]) => code >= from && code <= to);
+    });
+  });
 
 for (const language of ['ar', 'en'] as const) {
   test.describe(`start-up in ${language}`, () => {
@@ -20,6 +42,7 @@ for (const language of ['ar', 'en'] as const) {
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await expect(page).toHaveTitle(texts[language].appName);
+      expect(await outsideStartFaces(page)).toEqual([]);
       await scan(page, 'language choice');
 
       await page.reload();

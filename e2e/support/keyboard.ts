@@ -3,88 +3,236 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppControl } from '../fixtures';
 import type { Lang } from './tables';
 
-/** Where the ring of the focused control falls short of 3:1 against what it touches. */
+/** Where the ring of the focused control falls short of 3:1 against what it is drawn over. */
 export interface RingFault {
   readonly control: string;
+  /** The contrast that the ring's best pixels reach over the area of a 2 px line around the control. */
   readonly ratio: number;
+  /** The ring's and the unfocused page's typical colours where they differ. */
+  readonly ring: string;
+  readonly behind: string;
 }
 
-/** The contrast of two computed CSS colours (`rgb(...)`/`rgba(...)`); a colour not fully opaque counts as 0. */
-export function contrastRatio(first: string, second: string): number {
-  const parse = (css: string): number[] => {
-    const m = /rgba?\(([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:\s*[,/]\s*([\d.]+))?/.exec(css);
-    return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : [0, 0, 0, 0];
-  };
-  const lum = ([r, g, b]: number[]) => {
-    const f = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-  };
-  const [a, b] = [parse(first), parse(second)];
-  if (a[3] < 1 || b[3] < 1) return 0;
-  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
-  return (x + 0.05) / (y + 0.05);
-}
-
-/** The colours that show focus on the focused control, read in the page; `ring` null when nothing shows it. */
-interface FocusedColours {
+interface RingTarget {
   readonly control: string;
-  readonly ring: { outline: string; width: number; band: string | null; behind: string } | null;
+  /** Where to look, in CSS px of the viewport. */
+  readonly clip: { x: number; y: number; width: number; height: number };
+  /** The pixels that must change by 3:1: a 2 px thick line around the control. */
+  readonly area: number;
 }
 
 /**
- * Runs in the page: the focused control's ring (its own outline, or that of the box around it that shows focus
- * for it) and the background around it, by computed colours. Null when nothing of the app has focus: the body,
- * or a frame of another origin (the bank's page), which draws its own focus out of the app's reach.
+ * Runs in the page. `find` marks the elements that draw the focused control's ring (the control, the shadow
+ * hosts it is inside, the boxes around it with an outline of their own) and says where to look; `hide` takes
+ * their outlines and shadows away, `show` puts them back as they were.
  */
-export function focusedColours(): FocusedColours | null {
+function probeRing(step: 'find' | 'hide' | 'show'): RingTarget | null {
+  const key = '__ringProbe';
+  type Saved = {
+    el: HTMLElement;
+    outline: string;
+    outlinePriority: string;
+    shadow: string;
+    shadowPriority: string;
+  };
+  const store = window as unknown as Record<string, Saved[] | undefined>;
+  // A ring drawn by a box's ::before or ::after (over a picture or a map) is hidden through an attribute.
+  const mark = 'data-ring-probe';
+  if (!(key in store)) {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      `[${mark}='hide']::before, [${mark}='hide']::after { outline-color: transparent !important; box-shadow: none !important; }`,
+    );
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }
+  if (step === 'hide') {
+    for (const { el } of store[key] ?? []) {
+      el.style.setProperty('outline-color', 'transparent', 'important');
+      el.style.setProperty('box-shadow', 'none', 'important');
+    }
+    for (const el of document.querySelectorAll(`[${mark}]`)) el.setAttribute(mark, 'hide');
+    return null;
+  }
+  if (step === 'show') {
+    for (const saved of store[key] ?? []) {
+      saved.el.style.setProperty('outline-color', saved.outline, saved.outlinePriority);
+      saved.el.style.setProperty('box-shadow', saved.shadow, saved.shadowPriority);
+    }
+    for (const el of document.querySelectorAll(`[${mark}]`)) el.removeAttribute(mark);
+    return null;
+  }
+  for (const el of document.querySelectorAll(`[${mark}]`)) el.removeAttribute(mark);
   let active: Element | null = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  if (!active || active === document.body || active.localName === 'iframe') return null;
+  if (!active || active === document.body || !(active instanceof HTMLElement)) return null;
+  // A frame of another origin (the bank's page) draws its own focus, out of the app's reach.
+  if (active.localName === 'iframe') return null;
   const control = `${active.localName} "${(active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 30)}"`;
-  // Up through shadow roots too: a part of a component (a picker's wheel, an arrow button) is ringed on its host.
+  // Up the tree as it is drawn: through slots and out of shadow trees.
   const up = (e: Element): Element | null => {
-    const root = e.getRootNode();
-    return e.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    if (e.assignedSlot) return e.assignedSlot;
+    if (e.parentElement) return e.parentElement;
+    const root = e.parentNode;
+    return root instanceof ShadowRoot ? root.host : null;
   };
-  let ringed: Element | null = active;
-  while (ringed && getComputedStyle(ringed).outlineStyle === 'none') ringed = up(ringed);
-  if (!ringed) return { control, ring: null };
-  const style = getComputedStyle(ringed);
-  const band = /rgba?\([^)]*\)(?=\s+0px\s+0px\s+0px\s+[\d.]+px)/.exec(style.boxShadow);
-  // The background around the control: the first opaque one among its ancestors, white at the root.
-  let behind = 'rgb(255, 255, 255)';
-  for (let e = up(ringed); e; e = up(e)) {
-    const bg = getComputedStyle(e).backgroundColor;
-    if (/^rgb\(/.test(bg)) {
-      behind = bg;
-      break;
+  // The hosts whose shadow trees hold the control: a part's ring may be styled from outside.
+  const hosts = new Set<Element>();
+  for (let root = active.getRootNode(); root instanceof ShadowRoot; root = root.host.getRootNode()) {
+    hosts.add(root.host);
+  }
+  const drawers: HTMLElement[] = [active];
+  const boxes: Element[] = [active];
+  let ringed: Element = active;
+  for (let e: Element | null = active; e && !e.hasAttribute('data-route-id'); e = up(e)) {
+    const style = getComputedStyle(e);
+    const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    if (e !== active) {
+      if (outlined && ringed === active && getComputedStyle(active).outlineStyle === 'none') ringed = e;
+      if ((outlined || hosts.has(e)) && e instanceof HTMLElement) drawers.push(e);
+    }
+    const drawn = ['::before', '::after'].some((pseudo) => {
+      const s = getComputedStyle(e, pseudo);
+      return s.content !== 'none' && (s.boxShadow !== 'none' || s.outlineStyle !== 'none');
+    });
+    if (drawn && e.getRootNode() === document) {
+      e.setAttribute(mark, '');
+      boxes.push(e);
     }
   }
+  boxes.push(...drawers);
+  store[key] = drawers.map((el) => ({
+    el,
+    outline: el.style.getPropertyValue('outline-color'),
+    outlinePriority: el.style.getPropertyPriority('outline-color'),
+    shadow: el.style.getPropertyValue('box-shadow'),
+    shadowPriority: el.style.getPropertyPriority('box-shadow'),
+  }));
+  // The box that holds every ring, with the outlines and outer shadows that reach past it.
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const el of boxes) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    const style = getComputedStyle(el);
+    let reach =
+      style.outlineStyle === 'none'
+        ? 0
+        : parseFloat(style.outlineWidth) + Math.max(0, parseFloat(style.outlineOffset));
+    for (const shadow of style.boxShadow.split(/,(?![^(]*\))/)) {
+      if (shadow.includes('inset') || shadow === 'none') continue;
+      const lengths = (shadow.replace(/rgba?\([^)]*\)/, '').match(/-?[\d.]+px/g) ?? []).map(parseFloat);
+      reach = Math.max(
+        reach,
+        Math.max(Math.abs(lengths[0] ?? 0), Math.abs(lengths[1] ?? 0)) +
+          (lengths[2] ?? 0) +
+          (lengths[3] ?? 0),
+      );
+    }
+    left = Math.min(left, r.left - reach);
+    top = Math.min(top, r.top - reach);
+    right = Math.max(right, r.right + reach);
+    bottom = Math.max(bottom, r.bottom + reach);
+  }
+  const x = Math.max(0, Math.floor(left) - 2);
+  const y = Math.max(0, Math.floor(top) - 2);
+  const width = Math.min(innerWidth, Math.ceil(right) + 2) - x;
+  const height = Math.min(innerHeight, Math.ceil(bottom) + 2) - y;
+  if (!(width > 0 && height > 0)) return { control, clip: { x: 0, y: 0, width: 0, height: 0 }, area: 1 };
+  // What must be seen is a 2 px line along the control's sides that are on screen: a scrolling box or the
+  // screen's edge may cut the control, and its ring with it.
+  const box = ringed.getBoundingClientRect();
+  let [vl, vt, vr, vb] = [0, 0, innerWidth, innerHeight];
+  for (let e = up(ringed); e; e = up(e)) {
+    if (getComputedStyle(e).overflow === 'visible') continue;
+    const r = e.getBoundingClientRect();
+    [vl, vt, vr, vb] = [
+      Math.max(vl, r.left),
+      Math.max(vt, r.top),
+      Math.min(vr, r.right),
+      Math.min(vb, r.bottom),
+    ];
+  }
+  const across = Math.max(0, Math.min(vr, box.right) - Math.max(vl, box.left));
+  const down = Math.max(0, Math.min(vb, box.bottom) - Math.max(vt, box.top));
+  const sides = [
+    box.top >= vt ? across : 0,
+    box.bottom <= vb ? across : 0,
+    box.left >= vl ? down : 0,
+    box.right <= vr ? down : 0,
+  ];
+  const area = Math.max(1, 2 * sides.reduce((sum, side) => sum + side, 0) - 16);
+  return { control, clip: { x, y, width, height }, area: Math.round(area) };
+}
+
+interface Shots {
+  readonly focused: string;
+  readonly behind: string;
+  readonly again: string;
+  readonly area: number;
+}
+
+/**
+ * Runs in the page: compares the focused picture with the unfocused one pixel by pixel. The pixels that changed
+ * are the ring; each is measured against the same pixel unfocused, and the ring passes when enough of them (the
+ * area of a 2 px line around the control) reach 3:1. Pixels that differ between the two focused pictures were
+ * moving on their own and say nothing.
+ */
+async function comparePixels(shots: Shots): Promise<{ ratio: number; ring: string; behind: string }> {
+  const decode = async (base64: string) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+      colorSpaceConversion: 'none',
+      premultiplyAlpha: 'none',
+    });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  };
+  const [focused, behind, again] = await Promise.all([shots.focused, shots.behind, shots.again].map(decode));
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  const lum = (d: Uint8ClampedArray, i: number) =>
+    0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+  const differ = (a: Uint8ClampedArray, b: Uint8ClampedArray, i: number, tolerance: number) =>
+    Math.abs(a[i] - b[i]) > tolerance ||
+    Math.abs(a[i + 1] - b[i + 1]) > tolerance ||
+    Math.abs(a[i + 2] - b[i + 2]) > tolerance;
+  const changed: { ratio: number; i: number }[] = [];
+  for (let i = 0; i < focused.length && i < behind.length && i < again.length; i += 4) {
+    if (differ(focused, again, i, 16) || !differ(focused, behind, i, 8)) continue;
+    const [a, b] = [lum(focused, i), lum(behind, i)].sort((p, q) => q - p);
+    changed.push({ ratio: (a + 0.05) / (b + 0.05), i });
+  }
+  changed.sort((p, q) => q.ratio - p.ratio);
+  const reached = changed.length >= shots.area ? changed[shots.area - 1].ratio : 0;
+  const hex = (d: Uint8ClampedArray, i: number) =>
+    `#${[d[i], d[i + 1], d[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  const middle = changed[Math.floor(changed.length / 2)];
   return {
-    control,
-    ring: {
-      outline: style.outlineColor,
-      width: parseFloat(style.outlineWidth),
-      band: band?.[0] ?? null,
-      behind,
-    },
+    ratio: Math.round(reached * 100) / 100,
+    ring: middle ? hex(focused, middle.i) : 'none',
+    behind: middle ? hex(behind, middle.i) : 'none',
   };
 }
 
 /**
- * Where the ring of the focused control falls short: the dark outline and the light band inside it, the better
- * of the two against the background must reach 3:1, the outline over at least 2 px.
+ * The focused control's ring, measured against what it is drawn over: a picture of it focused, one with its
+ * ring taken away, and one focused again to leave out whatever moved meanwhile. Null when it reaches 3:1.
  */
 export async function ringFault(page: Page): Promise<RingFault | null> {
-  const seen = await page.evaluate(focusedColours);
-  if (!seen) return null;
-  if (!seen.ring) return { control: seen.control, ratio: 0 };
-  const { outline, width, band, behind } = seen.ring;
-  const best = Math.max(
-    width >= 2 ? contrastRatio(outline, behind) : 0,
-    band ? contrastRatio(band, behind) : 0,
-  );
-  return best >= 3 ? null : { control: seen.control, ratio: Math.round(best * 100) / 100 };
+  const target = await page.evaluate(probeRing, 'find' as const);
+  if (!target) return null;
+  const fault = { control: target.control, ratio: 0, ring: 'none', behind: 'none' };
+  if (target.clip.width === 0) return fault;
+  const shot = async () =>
+    (
+      await page.screenshot({ clip: target.clip, scale: 'css', animations: 'disabled', caret: 'hide' })
+    ).toString('base64');
+  const focused = await shot();
+  await page.evaluate(probeRing, 'hide' as const);
+  const behind = await shot().finally(() => page.evaluate(probeRing, 'show' as const));
+  const again = await shot();
+  const measured = await page.evaluate(comparePixels, { focused, behind, again, area: target.area });
+  return measured.ratio + 0.005 >= 3 ? null : { ...fault, ...measured };
 }
 
 /** Tabs (forwards) until `target` has focus, checking the ring of every control passed on the way. */
@@ -138,24 +286,6 @@ export async function noSidewaysScroll(page: Page, label: string): Promise<void>
 }
 
 /**
- * A radio by keys, as a person picks one: Tab into its group (one stop for the whole group), then the arrows to
- * it, then Space should the arrows have left it unchecked. Focus stays on it.
- */
-export async function chooseRadio(
-  page: Page,
-  group: Locator,
-  radio: Locator,
-  faults: RingFault[],
-): Promise<void> {
-  await tabTo(page, group, faults);
-  for (let i = 0; i < 6 && !(await radio.evaluate((e) => e === document.activeElement)); i++)
-    await page.keyboard.press('ArrowDown');
-  if (!(await radio.isChecked())) await page.keyboard.press('Space');
-  await expect(radio).toBeChecked();
-  await expect(radio).toBeFocused();
-}
-
-/**
  * Controls of the screen on top whose box is under 44 × 44 CSS px, named as a person would find them. A control
  * inside a larger box that takes the tap for it (a switch's hit area) counts by that box.
  */
@@ -182,4 +312,38 @@ export async function smallTargets(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * A radio by keys, as a person picks one: Tab into its group (one stop for the whole group), then the arrows to
+ * it, then Space should the arrows have left it unchecked. Focus stays on it.
+ */
+export async function chooseRadio(
+  page: Page,
+  group: Locator,
+  radio: Locator,
+  faults: RingFault[],
+): Promise<void> {
+  await tabTo(page, group, faults);
+  for (let i = 0; i < 6 && !(await radio.evaluate((e) => e === document.activeElement)); i++)
+    await page.keyboard.press('ArrowDown');
+  if (!(await radio.isChecked())) await page.keyboard.press('Space');
+  await expect(radio).toBeChecked();
+  await expect(radio).toBeFocused();
+}
+
+/** The contrast of two computed CSS colours (`rgb(...)`/`rgba(...)`); a colour not fully opaque counts as 0. */
+export function contrastRatio(first: string, second: string): number {
+  const parse = (css: string): number[] => {
+    const m = /rgba?\(([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:\s*[,/]\s*([\d.]+))?/.exec(css);
+    return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : [0, 0, 0, 0];
+  };
+  const lum = ([r, g, b]: number[]) => {
+    const f = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  const [a, b] = [parse(first), parse(second)];
+  if (a[3] < 1 || b[3] < 1) return 0;
+  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
 }

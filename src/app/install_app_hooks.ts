@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { AppHooks } from '../core/app_hooks/app_hooks';
 import { AppState } from '../core/app_state/app_state';
 import { CachingUtils } from '../core/caching_utils/caching_utils';
-import { OrderReminders } from '../core/helpers/order_reminders';
+import { CrashReporter } from '../core/platform/crash_reporter/crash_reporter';
 import { lazyScreen } from '../core/route_utils/lazy_screen';
 import { showLoadingDialog } from '../widgets/loading_dialog';
 import { installAppScreens } from './screens';
@@ -40,8 +40,13 @@ export function installAppHooks(): void {
   });
   // Signing out (logout, a blocked account, an ended session) empties the holder too.
   CachingUtils.onUserCached((user) => (user ? AppState.user.updateUser(user) : AppState.user.removeUser()));
-  // Reminders follow the notification switch of the stored client, and leave with the client.
-  CachingUtils.onUserCached(
-    (user) => void (user ? OrderReminders.switchChanged(user.enableNotify) : OrderReminders.clear()),
-  );
+  // Reminders follow the notification switch of the stored client, and leave with the client. Their code (and
+  // the date formats it brings) is fetched on the first change, not with the first screen.
+  CachingUtils.onUserCached((user) => {
+    import('../core/helpers/order_reminders')
+      .then(({ OrderReminders }) =>
+        user ? OrderReminders.switchChanged(user.enableNotify) : OrderReminders.clear(),
+      )
+      .catch((error: unknown) => CrashReporter.record(error, false, 'reminders'));
+  });
 }

@@ -16,6 +16,11 @@ export interface AppTextProps {
   readonly as?: ElementType;
   readonly className?: string;
   readonly id?: string;
+  /**
+   * Lines break only between words (a status, a date): its box then never gets narrower than its longest word,
+   * so the layout around it makes room instead. By default a word that does not fit is split.
+   */
+  readonly wholeWords?: boolean;
 }
 
 /** A text in the app's font and one of its styles. */
@@ -29,6 +34,7 @@ export function AppText({
   as: Element = 'span',
   className,
   id,
+  wholeWords = false,
 }: AppTextProps) {
   const css: CSSProperties = {
     ...textStyleCss(style),
@@ -37,7 +43,7 @@ export function AppText({
     textDecorationLine: decoration,
     margin: 0,
     display: maxLines ? '-webkit-box' : undefined,
-    overflowWrap: 'anywhere',
+    overflowWrap: wholeWords ? 'normal' : 'anywhere',
     ...(maxLines ? { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
   };
   return (

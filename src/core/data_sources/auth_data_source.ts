@@ -70,6 +70,15 @@ export const AuthDataSource = {
     return sent;
   },
 
+  /**
+   * POST "Client/SendVerification" `{mobile}` as a visitor, its answer not shown: whether the number is
+   * registered (a code went to it). What a registration with no answer is read back by.
+   */
+  async codeSentTo(mobile: string): Promise<boolean> {
+    const response = await NetworkUtils.post('Client/SendVerification', { data: { mobile }, token: '' });
+    return response.status === 200;
+  },
+
   /** POST "Client/Register": the registration form, then "FCMId" (an empty part without a push token). */
   async register(model: RegisterModel): Promise<boolean> {
     const fcmId = await pushToken();

@@ -176,8 +176,9 @@ export const NetworkUtils = {
   },
 
   /**
-   * `formData`, when given, is the body and `data` is ignored. `token` is sent instead of the stored session's:
-   * for a session already signed out here.
+   * `formData`, when given, is the body and `data` is ignored. `token` is sent instead of the stored session's
+   * (a session already signed out here, or '' for none), and the answer is the caller's alone: no toast, no
+   * sign-out.
    */
   post(
     path: string,

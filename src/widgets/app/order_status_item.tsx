@@ -33,7 +33,7 @@ export function OrderStatusItem({ status }: { status: StatusDisplay }) {
   return (
     <span className="order-status-item" style={{ borderColor: argbCss(status.borderColor) }}>
       <img src={assetUrl(status.image)} alt="" width={31} height={31} />
-      <AppText style={labelStyle} color={argbCss(status.textColor)}>
+      <AppText style={labelStyle} color={argbCss(status.textColor)} wholeWords>
         {tr(status.title)}
       </AppText>
     </span>

@@ -278,6 +278,17 @@ describe('SignupCubit against the sandbox', () => {
     expect(h.toasts).toEqual([tr('something_went_wrong')]);
     expect(cubit.name.text).toBe('Noura Alharbi');
   });
+
+  it('an answer lost after the account was made goes on to the code screen instead of a "taken" refusal', async () => {
+    vi.spyOn(CrashReporter, 'record').mockImplementation(() => undefined);
+    const cubit = await filled(new SignupCubit());
+    await h.sandbox.fault({ path: 'Client/Register', after: true, drop: true, times: 1 });
+    await cubit.register();
+    expect(h.sandbox.requests('Client/Register')).toHaveLength(1);
+    expect(h.sandbox.requests('Client/SendVerification')).toHaveLength(1);
+    expect(h.toasts).toEqual([]);
+    expect((RouteUtils.entries.at(-1)!.element.props as { mobile?: string }).mobile).toBe('0512345678');
+  });
 });
 
 describe('birth-date bounds', () => {

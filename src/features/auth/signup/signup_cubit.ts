@@ -185,6 +185,7 @@ export class SignupCubit extends Cubit<SignupState> {
     const birthDate = this.chosenBirthDate;
     if (!country || !city || !birthDate) return;
     const mobile = this.mobile.text;
+    const registeredMobile = RegisterModel.localMobile(mobile, check.dialCode);
     const images = this.images;
     const sent = await withLoadingDialog(async () => {
       const files = await Promise.all(
@@ -202,10 +203,17 @@ export class SignupCubit extends Cubit<SignupState> {
         cityId: city.id,
         country,
       });
-      return AuthDataSource.register(model);
+      try {
+        return await AuthDataSource.register(model);
+      } catch (error) {
+        // No answer, and the account may exist now: sent again, the number would be refused as taken. A code
+        // that goes to the number shows that it does, and is what comes next anyway.
+        const registered = await AuthDataSource.codeSentTo(registeredMobile).catch(() => false);
+        if (registered) return true;
+        throw error;
+      }
     }, 'register');
-    if (sent.ok && sent.value)
-      void RouteUtils.open('otp', { mobile: RegisterModel.localMobile(mobile, check.dialCode) });
+    if (sent.ok && sent.value) void RouteUtils.open('otp', { mobile: registeredMobile });
   }
 
   /** The login screen takes this one's place. */

@@ -16,7 +16,7 @@ export function OrderHeader({ order }: { order: OrderDetailsModel }) {
             {`${tr('order_num')} #${order.code}`}
           </AppText>
           <AppText>{`${tr('order_date')}:`}</AppText>
-          <AppText style={AppTextStyles.pageTitle}>
+          <AppText style={AppTextStyles.pageTitle} wholeWords>
             <bdi>{formatDate(order.orderDate, 'dd/MM/yyyy')}</bdi>
           </AppText>
         </div>

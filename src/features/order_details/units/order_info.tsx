@@ -58,10 +58,10 @@ function OrderDates({ order }: { order: OrderDetailsModel }) {
           <span className="order-details__dot" />
         </span>
         <span className="order-details__column">
-          <AppText style={AppTextStyles.paragraphBold}>
+          <AppText style={AppTextStyles.paragraphBold} wholeWords>
             <bdi>{formatDate(order.fromDate, 'yyyy/MM/dd hh:mm a', 'en')}</bdi>
           </AppText>
-          <AppText style={AppTextStyles.paragraphBold}>
+          <AppText style={AppTextStyles.paragraphBold} wholeWords>
             <bdi>{end}</bdi>
           </AppText>
         </span>

@@ -53,11 +53,11 @@ export function Item({ order, onOpen, onCall }: OrderItemProps) {
           </span>
           <span className="order-item__times">
             <AppText style={AppTextStyles.pageTitleSemi}>{`${tr('from')} `}</AppText>
-            <AppText style={AppTextStyles.paragraphBold}>
+            <AppText style={AppTextStyles.paragraphBold} wholeWords>
               <bdi>{formatDate(order.fromDate, 'hh:mm a')}</bdi>
             </AppText>
             <AppText style={AppTextStyles.pageTitleSemi}>{` ${tr('to')} `}</AppText>
-            <AppText style={AppTextStyles.paragraphBold}>
+            <AppText style={AppTextStyles.paragraphBold} wholeWords>
               <bdi>{orderEndText(order)}</bdi>
             </AppText>
           </span>
