@@ -132,6 +132,12 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(heading(page, t.request_service)).toBeFocused();
     await expect(details(page).getByText(t.un_paid)).toBeVisible();
     await noSidewaysScroll(page, 'order details');
+    // The toast that says so lies over the foot of the screen, where "pay" is, until it goes.
+    await expect(page.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      t.order_created_successfully_please_pay,
+    );
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
     await tabTo(page, page.getByRole('button', { name: t.continue_payment }), faults);
     const payType = await openDialog(page, t.payment_type);
     await chooseRadio(page, payType, payType.getByRole('radio', { name: t.card }), faults);
