@@ -142,6 +142,7 @@ const actions: readonly ActionCase[] = [
     shownDone: async (page) => {
       await expect(cancelDialog(page)).toHaveCount(0, afterTheLimit);
       await expect(page.getByRole('button', { name: t.cancel_order })).toHaveCount(0);
+      await expect(page.locator('.order-details__header')).toContainText(t.canceled);
     },
     kept: (page) => expect(cancelDialog(page).getByRole('radio').first()).toBeChecked(),
     held: async (sandbox, id) => ((await storedOrder(sandbox, id)).statusCode === 7 ? 1 : 0),
@@ -162,6 +163,7 @@ const actions: readonly ActionCase[] = [
     shownDone: async (page) => {
       await expect(ratingDialog(page)).toHaveCount(0, afterTheLimit);
       await expect(page.getByRole('button', { name: t.rate_provider })).toHaveCount(0);
+      await expect(page.getByRole('region', { name: t.your_rating })).toContainText('Kind and on time');
     },
     kept: async (page) => {
       await expect(ratingDialog(page).getByRole('textbox', { name: t.comment })).toHaveValue(

@@ -86,7 +86,7 @@ for (const lang of ['ar', 'en'] as const) {
 for (const lang of ['ar', 'en'] as const) {
   const t = tables[lang];
 
-  test(`at 200 % text and 320 px in ${lang}: orders' chips and dates keep their words whole, the profile fits`, async ({
+  test(`at 200 % text and 320 px in ${lang}: chips, dates and menu tiles keep their words whole; profile and notifications fit`, async ({
     page,
     app,
     sandbox,
@@ -116,12 +116,24 @@ for (const lang of ['ar', 'en'] as const) {
     await noSidewaysScroll(page, 'past orders');
     expect(await brokenWords(page, chipsAndDates)).toEqual([]);
 
+    // The menu's tiles grow with their labels, and stand one above the other when a word needs the width.
     await page.getByRole('button', { name: t.my_account }).click();
+    await expect(page.locator('.account-tile').first()).toBeVisible();
+    await noSidewaysScroll(page, 'account menu');
+    expect(await cutNames(page, '.account-tile')).toEqual([]);
+    expect(await brokenWords(page, '.account-tile')).toEqual([]);
     await page.getByRole('button', { name: new RegExp(t.view_profile) }).click();
     await expect(page.locator('.profile-items')).toBeVisible();
     await noSidewaysScroll(page, 'profile');
     await page.getByRole('button', { name: t.edit_info }).click();
     await expect(page.getByRole('textbox', { name: t.user_name })).toBeVisible();
     await noSidewaysScroll(page, 'edit profile');
+
+    await page.getByRole('button', { name: t.back }).click();
+    await page.getByRole('button', { name: t.back }).click();
+    await page.getByRole('button', { name: t.notifications }).click();
+    await expect(page.locator('.notification-card').first()).toBeVisible();
+    await noSidewaysScroll(page, 'notifications');
+    expect(await brokenWords(page, '.notifications-switch, .notification-card__date')).toEqual([]);
   });
 }

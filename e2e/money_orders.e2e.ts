@@ -182,6 +182,24 @@ test.describe('money, unclear answers', () => {
     expect(await gatewayCharges(sandbox)).toHaveLength(1);
   });
 
+  test('a card recording whose answer is lost after it was recorded: the order read again shows it paid, charged once', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    await openOrdersTab(page, app, 'en');
+    const order = await openFirstOrderAs(page, sandbox, 'en', 0);
+    await sandbox.fault({ path: 'Order/MakePaid', after: true, drop: true, times: 1 });
+    await page.getByRole('button', { name: t.continue_payment }).click();
+    await payByCard(page, 'en');
+    await expect(toast(page, t.paid_successfully)).toBeAttached({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: t.continue_payment })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: t.payment_taken_title })).toHaveCount(0);
+    expect((await stored(sandbox, order.id)).statusCode).toBe(1);
+    expect(await recordings(sandbox)).toHaveLength(1);
+    expect(await gatewayCharges(sandbox)).toHaveLength(1);
+  });
+
   test('a wallet payment whose answer is lost after the debit: the order read again shows it paid, debited once', async ({
     page,
     app,

@@ -59,6 +59,14 @@ for (const lang of ['ar', 'en'] as const) {
       expect(sent).toMatchObject({ orderId: order.id, latitude: '24.7136', longitude: '46.6753' });
       expect((sent as { location: string }).location).not.toBe('');
       await expect(page.getByRole('button', { name: t.cancel_order })).toHaveCount(0);
+      // Not a toast alone: the order itself says so, and it has moved to the past orders.
+      await expect(page.locator('.order-details__header')).toContainText(t.canceled);
+      await page.getByRole('button', { name: t.back }).click();
+      const card = page.getByRole('article', { name: `${t.order_num} #${order.code}`, exact: true });
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await expect(card).toHaveCount(0);
+      await page.getByRole('tab', { name: t.last_appointments }).click();
+      await expect(card).toContainText(t.canceled);
     });
 
     test('a completed order is rated once, with whole stars and a comment', async ({
@@ -81,6 +89,7 @@ for (const lang of ['ar', 'en'] as const) {
       const rated = (await sandbox.requests('Order/RateProvider')).map((request) => request.body);
       expect(rated).toEqual([{ id: 0, orderId: order.id, rate: 4, comment: 'Kind and on time' }]);
       await expect(page.getByRole('button', { name: t.rate_provider })).toHaveCount(0);
+      await expect(page.getByRole('region', { name: t.your_rating })).toContainText('Kind and on time');
 
       // Ordering again opens the form for the same service and companion.
       await page.getByRole('button', { name: t.request_service_with_same_provider }).click();

@@ -4,6 +4,7 @@ import { errorJson, type SandboxContext, type SandboxEnv } from './api';
 import { jsonChecker, type JsonOf, type JsonShape } from './checks';
 import { isLang, messages, type Text } from './i18n';
 import { CONTROL_PREFIX } from './instrument';
+import { lengthenLists, listLengthProblems, listLengthsShape } from './long_lists';
 import type { BrokenBody, SandboxState } from './state';
 
 const brokenBodies: BrokenBody[] = ['malformed', 'truncated', 'empty', 'html'];
@@ -86,6 +87,7 @@ export function registerControl(app: Hono<SandboxEnv>, state: SandboxState): voi
   const checkFault = jsonChecker(faultShape);
   const checkCrash = jsonChecker(crashShape);
   const checkVersion = jsonChecker({ version: 'string|null' });
+  const checkLengths = jsonChecker(listLengthsShape);
 
   app.post(at('reset'), (c) => {
     state.reset();
@@ -161,6 +163,14 @@ export function registerControl(app: Hono<SandboxEnv>, state: SandboxState): voi
     return c.json({ version: state.storeVersion });
   });
 
+  app.post(at('long-lists'), async (c) => {
+    const lengths = await readJson(c, checkLengths);
+    if (lengths instanceof Response) return lengths;
+    const problems = listLengthProblems(lengths);
+    if (problems.length > 0) return errorJson(c, 400, problems);
+    return c.json(lengthenLists(state, lengths));
+  });
+
   // The address `npm start` prints: what can be done here, listed from the routes themselves.
   app.get(CONTROL_PREFIX, (c) => {
     const endpoints = app.routes
@@ -205,5 +215,7 @@ export const controlIndex: Record<string, string> = {
   'POST complaints/:id/reply': 'support answers a complaint { comment, status? }',
   'POST social-media': 'replace the contact record { member: text | null, ... }',
   'POST static-pages': 'replace pages’ HTML, both languages { aboutUs?, termsConditions?, privacyPolicy? }',
+  'POST long-lists':
+    'lengthen the demo client’s lists with older entries { orders?, complaints?, paymentLog?, notifications? }',
   'GET gateway/payments': 'every payment the gateway holds, as it answers them',
 };

@@ -22,11 +22,14 @@ import {
   type SignInRun,
   type Transition,
 } from './bench/journeys';
-import { listDepth, type ListDepthRun } from './bench/lists';
+import { listDepth, listFigures, lists, type ListDepthRun } from './bench/lists';
 import {
   signedInOpenings,
   signedInRoad,
+  memoryScreens,
+  screenMemory,
   signedInStart,
+  type ScreenMemory,
   type SignedInStartRun,
   type SignedInTransition,
 } from './bench/signed_in';
@@ -69,7 +72,6 @@ async function buildBaseline(outDir: string, config: 'default' | 'tree-shaken'):
 const sum = (bytes: Record<Kind, number>, kinds: Kind[]) =>
   kinds.reduce((total, kind) => total + bytes[kind], 0);
 const encodings = ['br', 'gzip'] as const;
-const lists = ['wallet', 'notifications', 'complaints'] as const;
 const assets: Kind[] = ['js', 'css', 'font', 'image'];
 const code: Kind[] = ['js', 'css', 'font'];
 
@@ -103,6 +105,7 @@ async function main(): Promise<void> {
     const orderForms: OrderFormRun[] = [];
     const memory: MemoryRun[] = [];
     const starts: SignedInStartRun[] = [];
+    const screenMemories: ScreenMemory[][] = [];
     const roadsFast: SignedInTransition[][] = [];
     const roadsSlow: SignedInTransition[][] = [];
     const depths: ListDepthRun[] = [];
@@ -124,7 +127,9 @@ async function main(): Promise<void> {
         );
         roadsFast.push(await signedInRoad(browser, appServer, sandbox.url, 1));
         roadsSlow.push(await signedInRoad(browser, appServer, sandbox.url, 4));
-        for (const list of lists) depths.push(await listDepth(browser, appServer, sandbox.url, list));
+        screenMemories.push(await screenMemory(browser, appServer, sandbox.url));
+        for (const list of lists)
+          depths.push(await listDepth(browser, appServer, sandbox.url, settings.apiBaseUrl, list));
         await sandbox.reset();
       }
     } finally {
@@ -225,7 +230,7 @@ async function main(): Promise<void> {
         }),
       );
 
-    print('', `Sign-in → usable home, ${signInLatencyMs} ms latency on every API call:`);
+    print('', `Sign-in → usable home, ${signInLatencyMs} ms latency on every request (the browser's):`);
     print(
       ...figureLines({
         label: 'confirm code → usable home',
@@ -234,6 +239,7 @@ async function main(): Promise<void> {
         baseline: { label: 'one round trip', values: signIns.map((run) => run.roundTrip) },
         target: 'ratio ≤ 2.3× (floor 2: verify, then home in parallel)',
       }),
+      `      CORS preflights on the way: ${format(spread(signIns.map((run) => run.preflights.count)).median, 'count')} in ${format(spread(signIns.map((run) => run.preflights.rounds)).median, 'count')} rounds (not delayed by the emulation; on a real network each round adds a round trip)`,
     );
 
     print(
@@ -303,24 +309,25 @@ async function main(): Promise<void> {
         baseline: { label: 'after the warm-up', values: memory.map((run) => run.nodesBefore) },
       }),
     );
-    print('', 'Endless lists after ten pages (DOM nodes after GC; the wait for the tenth page):');
-    for (const list of lists) {
-      const of = depths.filter((run) => run.list === list);
+    print('', 'Memory on the screens with data, each drawn with its data (after GC):');
+    const onScreen = (name: string, of: 'heap' | 'nodes') =>
+      screenMemories.map((run) => run.find((m) => m.name === name)?.[of] ?? NaN);
+    for (const name of memoryScreens.slice(1))
       print(
         ...figureLines({
-          label: `${list}: DOM nodes after 10 pages`,
-          values: of.map((run) => run.nodesAfterTen),
-          unit: 'count',
-          baseline: { label: 'after page 1', values: of.map((run) => run.nodesAfterOne) },
-          target: 'ratio ≤ 2×',
+          label: `${name}: JS heap`,
+          values: onScreen(name, 'heap'),
+          unit: 'MB',
+          baseline: { label: memoryScreens[0], values: onScreen(memoryScreens[0], 'heap') },
         }),
         ...figureLines({
-          label: `${list}: scroll → tenth page drawn`,
-          values: of.map((run) => run.nextPageMs),
-          unit: 'ms',
+          label: `${name}: DOM nodes`,
+          values: onScreen(name, 'nodes'),
+          unit: 'count',
+          baseline: { label: memoryScreens[0], values: onScreen(memoryScreens[0], 'nodes') },
         }),
       );
-    }
+    print('', ...listFigures(depths));
     console.log(out.join('\n'));
   } finally {
     await sandbox.close();

@@ -213,25 +213,27 @@ const nearSpecs: Spec[] = [
   { day: 9, hour: 16, status: 0, kind: 1, duration: 2, price: 65.75 },
 ];
 
-/** Eighteen more past orders, one every day before yesterday: completed, some unrated, some cancelled. */
-const olderSpecs: Spec[] = Array.from({ length: 18 }, (_, index): Spec => {
-  const kind = ((index % 3) + 1) as 1 | 2 | 3;
-  return {
-    day: -2 - index,
-    hour: 9 + (index % 8),
-    status: index % 3 === 2 ? 7 : 6,
-    kind,
-    duration: kind === 3 ? 2 : 2 + (index % 3),
-    price: kind === 3 ? 400 : index % 2 === 0 ? 60 : 52.5,
-    ratings: index % 4 === 0 ? 'client' : undefined,
-    coupon: index % 5 === 0 ? 5 : undefined,
-  };
-});
+/** Past orders, one every day before yesterday: completed, some unrated, some cancelled. */
+const olderSpecs = (count: number): Spec[] =>
+  Array.from({ length: count }, (_, index): Spec => {
+    const kind = ((index % 3) + 1) as 1 | 2 | 3;
+    return {
+      day: -2 - index,
+      hour: 9 + (index % 8),
+      status: index % 3 === 2 ? 7 : 6,
+      kind,
+      duration: kind === 3 ? 2 : 2 + (index % 3),
+      price: kind === 3 ? 400 : index % 2 === 0 ? 60 : 52.5,
+      ratings: index % 4 === 0 ? 'client' : undefined,
+      coupon: index % 5 === 0 ? 5 : undefined,
+    };
+  });
 
-export function seedOrders(now = new Date()): OrderRecord[] {
+/** The seeded orders hold eighteen older past ones; `older` asks for more, each a day further back. */
+export function seedOrders(now = new Date(), older = 18): OrderRecord[] {
   let extendId = 0;
   let ratingId = 0;
-  return [...todaySpecs, ...nearSpecs, ...olderSpecs].map((spec, index): OrderRecord => {
+  return [...todaySpecs, ...nearSpecs, ...olderSpecs(older)].map((spec, index): OrderRecord => {
     const id = index + 1;
     const from = places[index % places.length];
     const to = places[(index + 2) % places.length];

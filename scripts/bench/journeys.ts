@@ -127,22 +127,15 @@ export const firstOpenings = [
   'account → language',
 ];
 
-async function sandboxFaults(sandboxUrl: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${sandboxUrl}/__sandbox/faults`, {
-    method: body === undefined ? 'DELETE' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`sandbox faults: ${response.status}`);
-}
-
 export interface SignInRun {
-  /** Confirming the code to the first frame of a usable home, with the latency on every API call. */
+  /** Confirming the code to the first frame of a usable home, with the latency on every request. */
   readonly ms: number;
   /** One API round trip under the same latency. */
   readonly roundTrip: number;
   /** Everything downloaded from the start to the usable home. */
   readonly bytes: Bytes;
+  /** CORS preflights between the tap and the usable home, and in how many rounds one after another. */
+  readonly preflights: Preflights;
 }
 
 /** A new visitor's start, in English, up to the demo client's code typed on the code screen (not confirmed). */
@@ -159,6 +152,38 @@ export async function upToTheCode(page: Page, server: StaticServer, sandboxUrl: 
   await page.getByRole('textbox', { name: texts.verification_code }).fill(demo.code);
 }
 
+export interface Preflights {
+  readonly count: number;
+  /**
+   * Preflights that had to wait for one another: each round would cost a round trip more on a network that
+   * delays them (the browser's latency emulation does not).
+   */
+  readonly rounds: number;
+}
+
+/** The preflights that started in [from, to], and how many rounds they came in. */
+export function preflightsBetween(
+  all: { at: number }[],
+  from: number,
+  to: number,
+  latencyMs: number,
+): Preflights {
+  const starts = all
+    .map((entry) => entry.at)
+    .filter((at) => at >= from && at <= to)
+    .sort((a, b) => a - b);
+  let rounds = 0;
+  starts.forEach((at, i) => {
+    if (i === 0 || at - starts[i - 1] > latencyMs / 2) rounds++;
+  });
+  return { count: starts.length, rounds };
+}
+
+/**
+ * Confirming the code to a usable home, with `latencyMs` on every request the page makes (the API, the push
+ * service, the app's own files), as a slow mobile network would. A fresh page has no preflight answers kept, as a
+ * web view just started.
+ */
 export async function signIn(
   browser: Browser,
   server: StaticServer,
@@ -170,18 +195,20 @@ export async function signIn(
   const { page } = bench;
   try {
     await upToTheCode(page, server, sandboxUrl);
-    await sandboxFaults(sandboxUrl, { path: '*', latencyMs });
-    try {
-      const { startedAt, drawn } = await bench.tap(button(page, texts.confirm), homeUsable);
-      const roundTrip = await page.evaluate<number>(`(async () => {
-        const started = performance.now();
-        await fetch(${JSON.stringify(`${apiBaseUrl}General/GetBanners?bannerType=Mobile&bannerLocation=HomeUpper`)});
-        return performance.now() - started;
-      })()`);
-      return { ms: drawn, roundTrip, bytes: await bothBytes(bench, { until: startedAt + drawn }) };
-    } finally {
-      await sandboxFaults(sandboxUrl);
-    }
+    await bench.setThrottle({ network: { latencyMs } });
+    const { startedAt, drawn } = await bench.tap(button(page, texts.confirm), homeUsable);
+    const roundTrip = await page.evaluate<number>(`(async () => {
+      const started = performance.now();
+      await fetch(${JSON.stringify(`${apiBaseUrl}General/GetBanners?bannerType=Mobile&bannerLocation=HomeUpper`)});
+      return performance.now() - started;
+    })()`);
+    await bench.setThrottle({});
+    return {
+      ms: drawn,
+      roundTrip,
+      bytes: await bothBytes(bench, { until: startedAt + drawn }),
+      preflights: preflightsBetween(await bench.preflights(), startedAt, startedAt + drawn, latencyMs),
+    };
   } finally {
     await bench.close();
   }

@@ -41,8 +41,8 @@ export const shown = (selector: string) =>
 export interface Throttle {
   /** CPU slow-down factor. */
   readonly cpu?: number;
-  /** Network latency (ms) and throughput (bit/s). */
-  readonly network?: { latencyMs: number; downBps: number; upBps: number };
+  /** Network latency (ms) and throughput (bit/s; none given: not limited). */
+  readonly network?: { latencyMs: number; downBps?: number; upBps?: number };
 }
 
 export const slowNetwork = { latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
@@ -64,6 +64,8 @@ export interface BenchPage {
   /** Long tasks (start, duration) that began at or after `from` (page time). */
   longTasksSince(from: number): Promise<[number, number][]>;
   setThrottle(throttle: Throttle): Promise<void>;
+  /** CORS preflights sent so far, by when they started (page time, ms) and to which address. */
+  preflights(): Promise<{ at: number; url: string }[]>;
   close(): Promise<void>;
 }
 
@@ -89,6 +91,13 @@ export async function openPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // Preflights are the browser's own requests: the page's events never see them, the protocol's do. Their
+  // timestamps are the monotonic clock's seconds; the page's clock is read against it once.
+  const preflights: { timestamp: number; url: string }[] = [];
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.method === 'OPTIONS')
+      preflights.push({ timestamp: event.timestamp, url: event.request.url });
+  });
   const origin = new URL(server.url).origin;
   const requests = new Map<Request, Promise<void>>();
   page.on('request', (request) => {
@@ -127,8 +136,8 @@ export async function openPage(
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: network?.latencyMs ?? 0,
-      downloadThroughput: network ? network.downBps / 8 : -1,
-      uploadThroughput: network ? network.upBps / 8 : -1,
+      downloadThroughput: network?.downBps ? network.downBps / 8 : -1,
+      uploadThroughput: network?.upBps ? network.upBps / 8 : -1,
     });
   };
   if (options.throttle) await setThrottle(options.throttle);
@@ -153,6 +162,25 @@ export async function openPage(
     longTasksSince: (from) =>
       page.evaluate<[number, number][]>(`window.__bench.longTasks.filter(([start]) => start >= ${from})`),
     setThrottle,
+    async preflights() {
+      // The page's clock against the protocol's: a request sent now is stamped with the protocol's clock.
+      const mark = `${server.url}__bench_clock`;
+      const seen = new Promise<number>((done) => {
+        const listener = (event: { timestamp: number; request: { url: string } }) => {
+          if (event.request.url !== mark) return;
+          cdp.off('Network.requestWillBeSent', listener);
+          done(event.timestamp);
+        };
+        cdp.on('Network.requestWillBeSent', listener);
+      });
+      const pageNow = await page.evaluate<number>(
+        `(() => { const now = performance.now(); fetch(${JSON.stringify(mark)}).catch(() => {}); return now; })()`,
+      );
+      const clock = await seen;
+      return preflights
+        .filter((entry) => entry.url !== mark)
+        .map((entry) => ({ at: pageNow - (clock - entry.timestamp) * 1000, url: entry.url }));
+    },
     close: () => context.close(),
   };
 }

@@ -1,10 +1,10 @@
-// The signed-in client's runs: a cold start with a stored session and the road through the screens with data
-// (orders, an order's details and its payment, account, wallet, customer service). Each returns one run's figures;
-// the caller interleaves the runs.
+// The signed-in client's runs: a cold start with a stored session, the road through the screens with data
+// (orders, an order's details and its payment, account, wallet, customer service), and the memory those screens
+// hold. Each returns one run's figures; the caller interleaves the runs.
 import type { Browser, Page } from 'playwright';
 
 import { bothBytes, homeUsable, splashWaitMs, texts, type Bytes } from './journeys';
-import { openPage, shown } from './page_tools';
+import { openPage, shown, type BenchPage } from './page_tools';
 import type { StaticServer } from './static_server';
 
 const english = `localStorage.setItem('app_language', 'en')`;
@@ -74,7 +74,7 @@ export async function signedInPage(
   return bench;
 }
 
-async function roundTrip(page: Page, apiBaseUrl: string): Promise<number> {
+export async function roundTrip(page: Page, apiBaseUrl: string): Promise<number> {
   return page.evaluate<number>(`(async () => {
     const started = performance.now();
     await fetch(${JSON.stringify(`${apiBaseUrl}General/GetBanners?bannerType=Mobile&bannerLocation=HomeUpper`)});
@@ -232,3 +232,83 @@ export const signedInOpenings = [
   'account → wallet',
   'account → customer service',
 ];
+
+export interface ScreenMemory {
+  readonly name: string;
+  /** JS heap in use after a full collection (bytes). */
+  readonly heap: number;
+  /** DOM nodes after the same collection, those of screens covered but kept included. */
+  readonly nodes: number;
+}
+
+async function memoryNow(bench: BenchPage): Promise<{ heap: number; nodes: number }> {
+  const cdp = await bench.context.newCDPSession(bench.page);
+  try {
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    return { heap: metric('JSHeapUsedSize'), nodes: (await cdp.send('Memory.getDOMCounters')).nodes };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The screens whose memory is measured, each with its data shown; home first, as the figure to compare with. */
+export const memoryScreens = ['home', 'order details with its map', 'payment', 'complaint details'];
+
+/**
+ * JS heap and DOM nodes on the screens that hold the most: an order's details with its route on the map, its card
+ * payment over it, and a complaint with its comments, each measured once drawn with its data, after a full GC.
+ */
+export async function screenMemory(
+  browser: Browser,
+  server: StaticServer,
+  sandboxUrl: string,
+): Promise<ScreenMemory[]> {
+  const bench = await signedInPage(browser, server, sandboxUrl);
+  const { page } = bench;
+  const measured: ScreenMemory[] = [];
+  const measure = async (name: string) => {
+    await page.waitForTimeout(500);
+    measured.push({ name, ...(await memoryNow(bench)) });
+  };
+  const back = async (screen: string) => {
+    await button(page, texts.back).first().click();
+    await bench.drawnAt(shown(`[data-screen="${screen}"]`));
+  };
+  try {
+    await page.goto(server.url);
+    await bench.drawnAt(homeUsable);
+    await measure('home');
+    await button(page, texts.order_list).click();
+    await bench.drawnAt(shown('[data-screen="Orders"] article'));
+    const first = page.getByRole('article').first();
+    const code = Number(/#(\d+)/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
+    const orders = (await control(sandboxUrl, 'orders?clientId=1', undefined, 'GET')) as {
+      id: number;
+      code: number;
+    }[];
+    const order = orders.find((item) => item.code === code);
+    if (order) await control(sandboxUrl, `orders/${order.id}/status`, { statusCode: 0 });
+    await first.getByRole('button').first().click();
+    await bench.drawnAt(shown('[data-screen="OrderDetailsView"] .leaflet-overlay-pane path'));
+    await measure('order details with its map');
+    await page.getByRole('button', { name: texts.continue_payment }).click();
+    await page.getByRole('radio', { name: texts.card }).check();
+    await page.getByRole('dialog').getByRole('button', { name: texts.pay, exact: true }).click();
+    await bench.drawnAt(shown('[data-screen="PaymentView"] input'));
+    await measure('payment');
+    await back('OrderDetailsView');
+    await back('Orders');
+    await button(page, texts.my_account).click();
+    await button(page, texts.customer_service.replace(/\s+/g, ' ')).click();
+    await bench.drawnAt(shown('[data-screen="CustomerServiceView"] .complaint-card'));
+    await page.locator('[data-screen="CustomerServiceView"] .complaint-card__open').first().click();
+    await bench.drawnAt(shown('[data-screen="ComplaintDetailsView"] .complaint-details-view__comment'));
+    await measure('complaint details');
+    return measured;
+  } finally {
+    await bench.close();
+  }
+}

@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import '../theme/app.css';
 
-import { useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -10,6 +10,7 @@ import { PageLoader } from '../core/helpers/page_loader';
 import { Settings } from '../core/settings/settings';
 import { Translator } from '../core/translator/translator';
 import { testSettings } from '../test_support/settings';
+import { readLightRow, type LightPart } from './light_rows';
 import { PagedList } from './paged_list';
 
 beforeAll(async () => {
@@ -35,7 +36,13 @@ function backend(total: number, fail: number[] = []) {
   return { asked, fetchPage };
 }
 
-function Harness({ fetchPage }: { fetchPage: (page: number) => Promise<string[]> }) {
+function Harness({
+  fetchPage,
+  renderItem = (item) => <div style={{ height: '100px' }}>{item}</div>,
+}: {
+  fetchPage: (page: number) => Promise<string[]>;
+  renderItem?: (item: string) => ReactNode;
+}) {
   const [store] = useState(() => {
     const listeners = new Set<() => void>();
     const loader = new PageLoader(fetchPage, () => listeners.forEach((l) => l()), { label: 'test list' });
@@ -55,7 +62,7 @@ function Harness({ fetchPage }: { fetchPage: (page: number) => Promise<string[]>
         label="Rows"
         emptyText="Nothing here"
         itemKey={(item) => item}
-        renderItem={(item) => <div style={{ height: '100px' }}>{item}</div>}
+        renderItem={renderItem}
         onLoadMore={() => store.loader.loadMore()}
         onRefresh={() => store.loader.refresh()}
         onRetry={() => store.loader.retry()}
@@ -107,5 +114,139 @@ describe('PagedList', () => {
     await userEvent.click(retry);
     await expect.element(page.getByText('Row 15')).toBeInTheDocument();
     expect(server.asked).toEqual([1, 2, 2]);
+  });
+});
+
+describe('rows far from view', () => {
+  it.each<[string, string, { tag: string; label: string | null; focusable: boolean; parts: LightPart[] }]>([
+    [
+      'a card with a main button and a labelled one: hidden icons left out, boxes read apart',
+      `<article aria-label="Order #12"><button><span aria-hidden="true">\uf017</span><span style="display:block">Confirmed</span><span>Order #<bdi>12</bdi></span></button><button aria-label="Call Ahmad, Order #12">Call</button></article>`,
+      {
+        tag: 'article',
+        label: 'Order #12',
+        focusable: false,
+        parts: [
+          { kind: 'control', text: 'Confirmed Order #12' },
+          { kind: 'control', text: 'Call Ahmad, Order #12', shown: 'Call' },
+        ],
+      },
+    ],
+    [
+      'a heading and text in boxes, a picture by its alternative text, a button named by its label only',
+      `<article><div><h2>Complaint #<bdi>3</bdi></h2><span style="display:inline-block">New</span></div><img alt="Receipt" src=""><p>Late   by\nan hour</p><img alt="" src=""><button aria-label="Complaint #3, New"></button></article>`,
+      {
+        tag: 'article',
+        label: null,
+        focusable: false,
+        parts: [
+          { kind: 'text', text: 'Complaint #3 New Receipt Late by an hour' },
+          { kind: 'control', text: 'Complaint #3, New', shown: '' },
+        ],
+      },
+    ],
+    [
+      'a focusable card with no control of its own',
+      `<article tabindex="0"><p>The companion is on the way</p><p><span aria-hidden="true">x</span><bdi>2026/12/19</bdi></p></article>`,
+      {
+        tag: 'article',
+        label: null,
+        focusable: true,
+        parts: [{ kind: 'text', text: 'The companion is on the way 2026/12/19' }],
+      },
+    ],
+  ])('reads %s', (_name, html, expected) => {
+    const host = document.createElement('div');
+    host.innerHTML = html;
+    document.body.append(host);
+    try {
+      expect(readLightRow(host.firstElementChild!, 120)).toEqual({
+        height: 120,
+        className: '',
+        role: null,
+        ...expected,
+      });
+    } finally {
+      host.remove();
+    }
+  });
+
+  const opened: string[] = [];
+  const card = (item: string) => (
+    <article aria-label={item} style={{ height: '100px' }}>
+      <h3>{item}</h3>
+      <button type="button" onClick={() => opened.push(item)}>{`Open ${item}`}</button>
+    </article>
+  );
+  const lightRows = () => [...document.querySelectorAll<HTMLElement>('.paged-list__light-row')];
+  const rowOf = (name: string) => page.getByRole('button', { name, exact: true }).element().closest('li')!;
+
+  async function longList() {
+    opened.length = 0;
+    await render(<Harness fetchPage={backend(50).fetchPage} renderItem={card} />);
+    await expect.element(page.getByText('Row 10', { exact: true })).toBeInTheDocument();
+    for (const last of [20, 30, 40, 50]) {
+      await scrollToEnd();
+      await expect.element(page.getByRole('article', { name: `Row ${last}` })).toBeInTheDocument();
+    }
+    await expect.poll(() => rowOf('Open Row 1').classList.contains('paged-list__light-row')).toBe(true);
+  }
+
+  it('stay in the list by role and name at their height, and are drawn in full again near view', async () => {
+    await longList();
+    expect(lightRows().length).toBeGreaterThan(20);
+    for (let n = 1; n <= 50; n++) {
+      const row = page.getByRole('article', { name: `Row ${n}`, exact: true });
+      await expect.element(row).toBeInTheDocument();
+      await expect
+        .element(row.getByRole('button', { name: `Open Row ${n}`, exact: true }))
+        .toBeInTheDocument();
+    }
+    // Each as tall as when it was drawn in full, so the scroll does not jump.
+    const fullHeight = rowOf('Open Row 50').getBoundingClientRect().height;
+    expect(lightRows().map((row) => row.getBoundingClientRect().height)).toEqual(
+      lightRows().map(() => fullHeight),
+    );
+    expect(page.getByRole('listitem').elements()).toHaveLength(50);
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    await content.scrollToTop(0);
+    await expect.poll(() => rowOf('Open Row 1').classList.contains('paged-list__light-row')).toBe(false);
+    // Far below now, after it was reached; the last page, never reached, stays as drawn.
+    await expect.poll(() => rowOf('Open Row 40').classList.contains('paged-list__light-row')).toBe(true);
+    expect(rowOf('Open Row 50').classList.contains('paged-list__light-row')).toBe(false);
+  });
+
+  it('a tap on a light row opens its item, with focus on the control in its place', async () => {
+    await longList();
+    rowOf('Open Row 2').querySelector('button')!.click();
+    await expect.poll(() => opened).toEqual(['Row 2']);
+    const full = rowOf('Open Row 2');
+    expect(full.classList.contains('paged-list__light-row')).toBe(false);
+    expect(document.activeElement).toBe(full.querySelector('button'));
+  });
+
+  it('focus moved onto a light row lands on the same place in the full row', async () => {
+    await longList();
+    rowOf('Open Row 3').querySelector('button')!.focus();
+    await expect.poll(() => rowOf('Open Row 3').classList.contains('paged-list__light-row')).toBe(false);
+    expect(document.activeElement).toBe(rowOf('Open Row 3').querySelector('button'));
+    expect(opened).toEqual([]);
+  });
+
+  it('the row holding focus is never made light; once focus leaves, it is', async () => {
+    opened.length = 0;
+    await render(<Harness fetchPage={backend(50).fetchPage} renderItem={card} />);
+    await expect.element(page.getByText('Row 10', { exact: true })).toBeInTheDocument();
+    const button = page.getByRole('button', { name: 'Open Row 1', exact: true });
+    button.element().focus();
+    for (const last of [20, 30, 40, 50]) {
+      await scrollToEnd();
+      await expect.element(page.getByRole('article', { name: `Row ${last}` })).toBeInTheDocument();
+    }
+    await expect.poll(() => rowOf('Open Row 5').classList.contains('paged-list__light-row')).toBe(true);
+    expect(rowOf('Open Row 1').classList.contains('paged-list__light-row')).toBe(false);
+    expect(document.activeElement).toBe(button.element());
+    await userEvent.click(page.getByRole('button', { name: 'Open Row 50', exact: true }));
+    await expect.poll(() => rowOf('Open Row 1').classList.contains('paged-list__light-row')).toBe(true);
   });
 });

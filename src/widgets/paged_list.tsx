@@ -3,7 +3,16 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { memo, useEffect, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 
 import type { PagedListState } from '../core/helpers/page_loader';
 import { useTr } from '../core/translator/use_tr';
@@ -12,6 +21,7 @@ import { AppErrorView } from './app_error_view';
 import { AppLoadingIndicator } from './app_loading_indicator';
 import { EmptyView } from './empty_view';
 import { IonElement } from './ion_element';
+import { drawLightRow, LightRows, type LightRow } from './light_rows';
 import './paged_list.css';
 
 defineContent();
@@ -44,15 +54,39 @@ export interface PagedListProps<T> {
   readonly className?: string;
 }
 
+interface RowProps {
+  readonly item: unknown;
+  readonly index: number;
+  readonly rowKey: Key;
+  /** Drawn light while far from view (`LightRows`). */
+  readonly light: LightRow | null;
+  readonly rows: LightRows;
+  readonly node: () => ReactNode;
+}
+
 /**
- * One row, drawn again only when its record changes: appending a page must not redraw every row above it.
- * Records are replaced, never changed in place, so identity is enough.
+ * One row, drawn again only when its record changes or it turns light or full: appending a page must not redraw
+ * every row above it. Records are replaced, never changed in place, so identity is enough.
  */
 const Row = memo(
-  function Row({ node }: { item: unknown; index: number; node: () => ReactNode }) {
-    return <li>{node()}</li>;
+  function Row({ rowKey, light, rows, node }: RowProps) {
+    const ref = useCallback((element: HTMLLIElement) => rows.attach(element, rowKey), [rows, rowKey]);
+    useLayoutEffect(() => {
+      if (!light) rows.drawn(rowKey);
+    }, [light, rows, rowKey]);
+    if (!light) return <li ref={ref}>{node()}</li>;
+    return (
+      <li ref={ref} className="paged-list__light-row" style={{ height: `${light.height}px` }}>
+        {drawLightRow(
+          light,
+          (target) => rows.focused(rowKey, target),
+          (control) => rows.activate(rowKey, control),
+        )}
+      </li>
+    );
   },
-  (before, after) => before.item === after.item && before.index === after.index,
+  (before, after) =>
+    before.item === after.item && before.index === after.index && before.light === after.light,
 );
 
 /**
@@ -78,6 +112,20 @@ export function PagedList<T>({
   const { items, nextPage, loading, failed } = list;
   const empty = items.length === 0;
   const wantsFirstPage = empty && nextPage !== null && !loading && !failed;
+  const [, redraw] = useState(0);
+  const [rows] = useState(() => new LightRows(() => redraw((n) => n + 1)));
+  rows.items = new Map(items.map((item, index) => [itemKey(item, index), item]));
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    let stopped = false;
+    void content.current?.getScrollElement().then((scroller) => {
+      if (!stopped) rows.start(scroller);
+    });
+    return () => {
+      stopped = true;
+      rows.stop();
+    };
+  }, [rows]);
 
   useEffect(() => {
     if (wantsFirstPage) void onLoadMore();
@@ -105,10 +153,21 @@ export function PagedList<T>({
   else
     body = (
       <>
-        <ul className="paged-list__items" aria-label={label}>
-          {items.map((item, index) => (
-            <Row key={itemKey(item, index)} item={item} index={index} node={() => renderItem(item, index)} />
-          ))}
+        <ul className="paged-list__items" aria-label={label} onBlur={() => rows.released()}>
+          {items.map((item, index) => {
+            const key = itemKey(item, index);
+            return (
+              <Row
+                key={key}
+                rowKey={key}
+                item={item}
+                index={index}
+                light={rows.lightFor(key, item)}
+                rows={rows}
+                node={() => renderItem(item, index)}
+              />
+            );
+          })}
         </ul>
         {loading && <AppLoadingIndicator />}
         {failed && (
@@ -124,6 +183,7 @@ export function PagedList<T>({
     // Ionic makes its content the "main" landmark; inside another main it must not be one.
     <IonElement
       tag="ion-content"
+      elementRef={content}
       className={`paged-list${className ? ` ${className}` : ''}`}
       // Left out, not undefined: Ionic would take an empty role.
       {...(insideMain ? { role: 'none' } : {})}

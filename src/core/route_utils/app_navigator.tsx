@@ -3,6 +3,7 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useDeferredValue,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -307,7 +308,11 @@ function keepTabInside(routeId: number, event: KeyboardEvent): void {
 
 /** Draws the navigator's stack. Covered screens stay mounted, so their state and scroll survive. */
 export function AppNavigator() {
-  const entries = useSyncExternalStore(RouteUtils.subscribe, () => RouteUtils.entries);
+  const live = useSyncExternalStore(RouteUtils.subscribe, () => RouteUtils.entries);
+  // A pushed screen is drawn in a render that yields to the browser every few ms, so that a big screen's first
+  // draw is not one long task in the tap. Closing one only takes it away: that is drawn at once.
+  const deferred = useDeferredValue(live);
+  const entries = live.every((entry) => deferred.includes(entry)) ? live : deferred;
   useLayoutEffect(() => RouteUtils.attachNavigator(), []);
   useEffect(() => keepFocus(document), []);
   // Escape closes a dialog or sheet that a tap outside would close, as the back action does; Tab goes round

@@ -50,10 +50,17 @@ describe('lazyScreen', () => {
       }),
     ).toBe(false);
 
-    const Cold = lazyScreen(flakyLoad(0));
+    let release!: () => void;
+    const fetched = new Promise<void>((resolve) => (release = resolve));
+    const Cold = lazyScreen(async () => {
+      await fetched;
+      return { default: Title };
+    });
     expect(
       await placeholderShown(async () => {
         void RouteUtils.navigateTo(<Cold text="cold" />);
+        await expect.poll(() => document.querySelector('.app-route__pending')).not.toBeNull();
+        release();
         await expect.element(page.getByRole('heading', { name: 'cold' })).toBeVisible();
       }),
     ).toBe(true);

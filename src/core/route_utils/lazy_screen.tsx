@@ -44,12 +44,38 @@ export function atIdle(work: () => void, timeout = 2000): void {
   );
 }
 
-/** Fetches the code of `screens` after the next paint, at idle. */
-export function preloadAtIdle(screens: readonly AnyLazyScreen[]): void {
-  if (screens.length === 0) return;
+// Screens waiting to be fetched at idle. One at a time, each in an idle slot of its own: fetching and evaluating
+// a screen's code is a task of its own, and several in one slot add up to a task long enough to delay a tap.
+const idleQueue: AnyLazyScreen[] = [];
+let idleRunning = false;
+
+function preloadNextAtIdle(): void {
+  idleRunning = true;
   atIdle(() => {
-    for (const screen of screens) void screen.preload();
+    let screen = idleQueue.shift();
+    while (screen?.isLoaded) screen = idleQueue.shift();
+    if (!screen) {
+      idleRunning = false;
+      return;
+    }
+    void screen.preload().finally(() => {
+      if (idleQueue.length > 0) preloadNextAtIdle();
+      else idleRunning = false;
+    });
   });
+}
+
+/** Fetches the code of `screens` after the next paint, at idle, one screen per idle slot. */
+export function preloadAtIdle(screens: readonly AnyLazyScreen[]): void {
+  const wanted = screens.filter((screen) => !screen.isLoaded);
+  if (wanted.length === 0) return;
+  // The screen on show now names the likeliest next taps: its list goes before older ones.
+  for (const screen of wanted) {
+    const queued = idleQueue.indexOf(screen);
+    if (queued >= 0) idleQueue.splice(queued, 1);
+  }
+  idleQueue.unshift(...wanted);
+  if (!idleRunning) preloadNextAtIdle();
 }
 
 /**

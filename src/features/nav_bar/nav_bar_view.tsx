@@ -1,4 +1,4 @@
-import { Suspense, useId, useState } from 'react';
+import { Suspense, useDeferredValue, useId, useState } from 'react';
 
 import { AppState } from '../../core/app_state/app_state';
 import { deviceCss } from '../../core/helpers/utils';
@@ -53,13 +53,16 @@ export function NavBarView() {
   const titleId = useId();
   const cubit = useCreateCubit(() => new NavBarCubit(tabs));
   const { currentIndex } = useCubitState(cubit);
+  // The tab bar answers the tap at once; the tab's screen is drawn after it, in slices that let taps through.
+  const shownIndex = useDeferredValue(currentIndex);
+  const shown = cubit.content[shownIndex];
 
   return (
     <div className="nav-bar-view" data-screen="NavBarView">
       <header className="nav-bar-view__app-bar">
         <h1 id={titleId} className="nav-bar-view__title" tabIndex={-1}>
-          {cubit.currentTitle}
-          {currentIndex === 0 && (
+          {shown.title}
+          {shownIndex === 0 && (
             <>
               {' '}
               <BidiText>{user?.fullName ?? ''}</BidiText>
@@ -87,9 +90,9 @@ export function NavBarView() {
         )}
       </header>
       {/* The tab's screen is the shell's one main region, under the shell's one heading. */}
-      <main className="nav-bar-view__body" key={currentIndex} aria-labelledby={titleId}>
+      <main className="nav-bar-view__body" key={shownIndex} aria-labelledby={titleId}>
         {/* A tab's code loading on its first visit leaves the shell, and the focused tab, in place. */}
-        <Suspense fallback={<AppLoadingIndicator />}>{cubit.currentView}</Suspense>
+        <Suspense fallback={<AppLoadingIndicator />}>{shown.screen()}</Suspense>
       </main>
       <nav
         className="nav-bar-view__tabs"

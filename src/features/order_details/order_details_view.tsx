@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
+import { warmPaymentForm } from '../../core/platform/payment_gateway/form_warm_up';
+import { atIdle } from '../../core/route_utils/lazy_screen';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppErrorView } from '../../widgets/app_error_view';
@@ -26,6 +28,8 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
     void cubit.initState();
     void cubit.getOrderDetails();
   }, [cubit]);
+  // Paying is the first action offered on a new order (a no-op when the splash did it already).
+  useEffect(() => atIdle(warmPaymentForm), []);
 
   const order = state.kind === 'OrderDetailsInitial' ? cubit.orderDetails : null;
   const offlineSince = order ? cubit.offlineSince : null;

@@ -3,6 +3,9 @@ import { useEffect } from 'react';
 import { assetUrl } from '../../core/assets';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { HomeLoads } from '../../core/data_sources/home_loads';
+import { preloadMapView } from '../../core/platform/map_view/map_view';
+import { warmPaymentForm } from '../../core/platform/payment_gateway/form_warm_up';
+import { atIdle } from '../../core/route_utils/lazy_screen';
 import { preloadAfterSplash } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
 import { checkForStoreUpdate } from './splash_actions';
@@ -24,7 +27,13 @@ export function SplashView() {
     // The stored session decides what follows; a signed-in client's home starts loading while the splash shows.
     const signedIn = CachingUtils.isLogged;
     preloadAfterSplash(signedIn);
-    if (signedIn) void HomeLoads.prefetch();
+    if (signedIn) {
+      void HomeLoads.prefetch();
+      // Long tasks of their own, each in an idle slot of the splash's wait, where no tap can be kept waiting:
+      // the map of an order's details and the payment form's amount.
+      atIdle(() => void preloadMapView(), 3000);
+      atIdle(warmPaymentForm, 3000);
+    }
     return () => controller.abort();
   }, []);
 

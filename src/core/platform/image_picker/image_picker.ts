@@ -1,5 +1,8 @@
 import { isNative } from '../platform';
-import { withoutMetadata } from './image_metadata';
+
+// The metadata stripper is wanted only at upload time, so its code is fetched then, not with the first screen.
+const withoutMetadata = async (picture: Blob): Promise<Blob> =>
+  (await import('./image_metadata')).withoutMetadata(picture);
 
 export type ImageSource = 'camera' | 'gallery';
 

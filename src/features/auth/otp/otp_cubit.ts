@@ -14,6 +14,8 @@ export class OtpCubit extends Cubit<OtpState> {
 
   constructor() {
     super({ kind: 'OtpInitial' });
+    // Confirming the code sends the push token: it is asked for while the code is typed.
+    AuthDataSource.preparePushToken();
   }
 
   /** A right code signs the client in and leaves the shell alone; a wrong one keeps the digits. */
