@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { ringFault } from './support/keyboard';
+import { checkNonTextContrast } from './support/non_text_contrast';
 
 // Small pages that show what each check must catch; they need neither the app nor the sandbox.
 const ring = `
@@ -46,6 +47,52 @@ test.describe('the focus ring check measures the pixels behind the ring', () => 
       const fault = await ringFault(page);
       if (passes) expect(fault).toBeNull();
       else expect(fault?.ratio).toBeLessThan(3);
+    });
+  }
+});
+
+// A stand-in for Ionic's toggle: the check reads the track and handle parts inside its shadow tree.
+const toggle = (track: string) => `<ion-toggle></ion-toggle><script>
+  customElements.define('ion-toggle', class extends HTMLElement {
+    constructor() {
+      super();
+      this.attachShadow({ mode: 'open' }).innerHTML =
+        '<div part="track" style="width:36px;height:22px;background:${track}"><div part="handle" style="width:18px;height:18px;background:#ffffff"></div></div>';
+    }
+  });
+</script>`;
+const field = (edge: string) =>
+  `<div style="box-shadow: inset 0 0 0 1px ${edge}; padding: 8px"><input value="Sara" style="border:0;background:transparent"></div>`;
+const star = (colour: string) => `<span style="color:${colour};font-size:24px">\uf005</span>`;
+const tabs = (selected: string) => `<div role="tablist">
+  <button role="tab" aria-selected="true" style="border:0;background:${selected};color:#fff">Next</button>
+  <button role="tab" aria-selected="false" style="border:0;background:rgb(0 0 0 / 15%)">Last</button></div>`;
+
+const nonTextCases: { name: string; html: string; fails: string[] }[] = [
+  { name: "a field's light edge", html: field('#16acda'), fails: ['field edge'] },
+  { name: "a field's dark edge", html: field('#0f7392'), fails: [] },
+  {
+    name: 'a switch whose off track is light grey (the page and the white handle alike)',
+    html: toggle('#e2e2e2'),
+    fails: ['switch', 'switch'],
+  },
+  { name: 'a switch whose off track is dark grey', html: toggle('#6f6f6f'), fails: [] },
+  { name: 'an orange star on white', html: star('#f56d41'), fails: ['star'] },
+  { name: 'a darker star on white', html: star('#c3370a'), fails: [] },
+  {
+    name: 'a selected tab next to a grey one it barely differs from',
+    html: tabs('#16acda'),
+    fails: ['selected tab'],
+  },
+  { name: 'a selected tab that stands out from the grey one and the page', html: tabs('#0f7392'), fails: [] },
+];
+
+test.describe('the non-text contrast check', () => {
+  for (const { name, html, fails } of nonTextCases) {
+    test(name, async ({ page }) => {
+      await page.setContent(html);
+      const failures = await checkNonTextContrast(page);
+      expect(failures.map((f) => f.what)).toEqual(fails);
     });
   }
 });

@@ -270,3 +270,80 @@ test.describe('the push token: signing in is not held up by the push service', (
     });
   }
 });
+
+/** The sign-in screens up to `step`, the action there ready to send. */
+async function toSignIn(page: Page, app: AppControl, sandbox: SandboxControl, step: 'login' | 'code') {
+  await app.open({ language: 'en' });
+  await page.getByRole('button', { name: t.confirm }).click();
+  await page.getByRole('button', { name: t.skip }).click();
+  const { mobile, code } = await sandbox.demoClient();
+  await page.getByRole('textbox', { name: t.phone }).fill(mobile);
+  if (step === 'login') return;
+  await page.getByRole('button', { name: t.login, exact: true }).click();
+  await page.getByRole('textbox', { name: t.verification_code }).fill(code);
+}
+
+/**
+ * The sign-in calls. Nothing tells afterwards whether the backend did them, and doing one again is harmless (a
+ * new code, a new session): after a lost answer the screen says so, keeps what was typed, and the next tap goes
+ * through. An empty 200 is done where the call needs nothing of its answer.
+ */
+const signInCalls = [
+  {
+    name: 'asking for a code',
+    path: 'Client/Login',
+    step: 'login',
+    send: (page: Page) => page.getByRole('button', { name: t.login, exact: true }).click(),
+    done: (page: Page) => expect(page.locator('[data-screen="OtpView"]')).toBeVisible(afterTheLimit),
+    kept: (page: Page) => expect(page.getByRole('textbox', { name: t.phone })).not.toBeEmpty(),
+    emptyIsDone: true,
+  },
+  {
+    name: 'the code',
+    path: 'Client/Verify',
+    step: 'code',
+    send: (page: Page) => page.getByRole('button', { name: t.confirm }).click(),
+    done: (page: Page) => expect(page.locator('[data-screen="NavBarView"]')).toBeVisible(afterTheLimit),
+    kept: (page: Page) => expect(page.getByRole('textbox', { name: t.verification_code })).not.toBeEmpty(),
+    // The client record is the answer: without it nobody is signed in.
+    emptyIsDone: false,
+  },
+  {
+    name: 'a new code',
+    path: 'Client/SendVerification',
+    step: 'code',
+    send: (page: Page) => page.getByRole('button', { name: t.resend }).click(),
+    done: (page: Page) =>
+      expect(lastToast(page)).toHaveJSProperty('message', t.code_send_successfully, afterTheLimit),
+    kept: (page: Page) => expect(page.getByRole('textbox', { name: t.verification_code })).not.toBeEmpty(),
+    emptyIsDone: true,
+  },
+] as const;
+
+test.describe('sign-in calls whose answer is lost: said so, kept, and the next tap goes through', () => {
+  for (const call of signInCalls) {
+    for (const { name, fault, empty } of [
+      {
+        name: 'a hang past the time limit, done at once',
+        fault: { latencyMs: timeLimitMs + 3000 },
+        empty: false,
+      },
+      { name: 'a drop after it was done', fault: { drop: true }, empty: false },
+      { name: 'an empty 200', fault: { body: 'empty' }, empty: true },
+    ]) {
+      test(`${call.name}, ${name}`, async ({ page, app, sandbox }) => {
+        await toSignIn(page, app, sandbox, call.step);
+        await sandbox.fault({ path: call.path, after: true, times: 1, ...fault });
+        await call.send(page);
+        if (!(empty && call.emptyIsDone)) {
+          await expect(lastToast(page)).toHaveJSProperty('message', t.something_went_wrong, afterTheLimit);
+          await expect(page.getByRole('alertdialog')).toHaveCount(0, afterTheLimit);
+          await call.kept(page);
+          await call.send(page);
+        }
+        await call.done(page);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      });
+    }
+  }
+});

@@ -228,6 +228,30 @@ const actions: readonly ActionCase[] = [
       ).length,
   },
   {
+    name: 'an address changed',
+    path: 'Client/UpdateAddress',
+    start: async (page, app) => {
+      await openAccountEntry(page, app, 'addresses');
+      await page
+        .getByRole('article', { name: 'Work', exact: true })
+        .getByRole('button', { name: new RegExp(`^${t.edit} `) })
+        .click();
+      const name = page.getByRole('textbox', { name: t.place_name });
+      await expect(name).toHaveValue('Work');
+      await name.fill('Office');
+      return 0;
+    },
+    send: (page) => page.getByRole('button', { name: t.edit, exact: true }).click(),
+    shownDone: (page) =>
+      expect(page.getByRole('article', { name: 'Office', exact: true })).toBeVisible(afterTheLimit),
+    kept: (page) => expect(page.getByRole('textbox', { name: t.place_name })).toHaveValue('Office'),
+    held: async (sandbox) =>
+      (await asClient<{ name: string }[]>(sandbox, 'Client/GetAddresses')).filter(
+        (address) => address.name === 'Office',
+      ).length,
+    sentOnce: true,
+  },
+  {
     name: 'an address deleted',
     path: 'Client/DeleteAddress',
     start: async (page, app) => {

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { AppControl } from '../fixtures';
 import type { Lang } from './tables';
+import { contrastOf, hexAt, luminanceAt, screenPixels, type Pixels } from './pixels';
 
 /** Where the ring of the focused control falls short of 3:1 against what it is drawn over. */
 export interface RingFault {
@@ -163,54 +164,30 @@ function probeRing(step: 'find' | 'hide' | 'show'): RingTarget | null {
   return { control, clip: { x, y, width, height }, area: Math.round(area) };
 }
 
-interface Shots {
-  readonly focused: string;
-  readonly behind: string;
-  readonly again: string;
-  readonly area: number;
-}
-
 /**
- * Runs in the page: compares the focused picture with the unfocused one pixel by pixel. The pixels that changed
- * are the ring; each is measured against the same pixel unfocused, and the ring passes when enough of them (the
- * area of a 2 px line around the control) reach 3:1. Pixels that differ between the two focused pictures were
- * moving on their own and say nothing.
+ * Compares the focused picture with the unfocused one pixel by pixel. The pixels that changed are the ring; each
+ * is measured against the same pixel unfocused, and the ring passes when enough of them (the area of a 2 px line
+ * around the control) reach 3:1. Pixels that differ between the two focused pictures were moving on their own
+ * and say nothing.
  */
-async function comparePixels(shots: Shots): Promise<{ ratio: number; ring: string; behind: string }> {
-  const decode = async (base64: string) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
-      colorSpaceConversion: 'none',
-      premultiplyAlpha: 'none',
-    });
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-  };
-  const [focused, behind, again] = await Promise.all([shots.focused, shots.behind, shots.again].map(decode));
-  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-  const lum = (d: Uint8ClampedArray, i: number) =>
-    0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
-  const differ = (a: Uint8ClampedArray, b: Uint8ClampedArray, i: number, tolerance: number) =>
+function compareShots(focused: Pixels, behind: Pixels, again: Pixels, area: number) {
+  const differ = (a: Uint8Array, b: Uint8Array, i: number, tolerance: number) =>
     Math.abs(a[i] - b[i]) > tolerance ||
     Math.abs(a[i + 1] - b[i + 1]) > tolerance ||
     Math.abs(a[i + 2] - b[i + 2]) > tolerance;
+  const [f, b, g] = [focused.data, behind.data, again.data];
   const changed: { ratio: number; i: number }[] = [];
-  for (let i = 0; i < focused.length && i < behind.length && i < again.length; i += 4) {
-    if (differ(focused, again, i, 16) || !differ(focused, behind, i, 8)) continue;
-    const [a, b] = [lum(focused, i), lum(behind, i)].sort((p, q) => q - p);
-    changed.push({ ratio: (a + 0.05) / (b + 0.05), i });
+  for (let i = 0; i < f.length && i < b.length && i < g.length; i += 4) {
+    if (differ(f, g, i, 16) || !differ(f, b, i, 8)) continue;
+    changed.push({ ratio: contrastOf(luminanceAt(f, i), luminanceAt(b, i)), i });
   }
   changed.sort((p, q) => q.ratio - p.ratio);
-  const reached = changed.length >= shots.area ? changed[shots.area - 1].ratio : 0;
-  const hex = (d: Uint8ClampedArray, i: number) =>
-    `#${[d[i], d[i + 1], d[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  const reached = changed.length >= area ? changed[area - 1].ratio : 0;
   const middle = changed[Math.floor(changed.length / 2)];
   return {
     ratio: Math.round(reached * 100) / 100,
-    ring: middle ? hex(focused, middle.i) : 'none',
-    behind: middle ? hex(behind, middle.i) : 'none',
+    ring: middle ? hexAt(f, middle.i) : 'none',
+    behind: middle ? hexAt(b, middle.i) : 'none',
   };
 }
 
@@ -223,15 +200,13 @@ export async function ringFault(page: Page): Promise<RingFault | null> {
   if (!target) return null;
   const fault = { control: target.control, ratio: 0, ring: 'none', behind: 'none' };
   if (target.clip.width === 0) return fault;
-  const shot = async () =>
-    (
-      await page.screenshot({ clip: target.clip, scale: 'css', animations: 'disabled', caret: 'hide' })
-    ).toString('base64');
-  const focused = await shot();
+  const focused = await screenPixels(page, target.clip);
   await page.evaluate(probeRing, 'hide' as const);
-  const behind = await shot().finally(() => page.evaluate(probeRing, 'show' as const));
-  const again = await shot();
-  const measured = await page.evaluate(comparePixels, { focused, behind, again, area: target.area });
+  const behind = await screenPixels(page, target.clip).finally(() =>
+    page.evaluate(probeRing, 'show' as const),
+  );
+  const again = await screenPixels(page, target.clip);
+  const measured = compareShots(focused, behind, again, target.area);
   return measured.ratio + 0.005 >= 3 ? null : { ...fault, ...measured };
 }
 

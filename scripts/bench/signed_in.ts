@@ -3,7 +3,15 @@
 // hold. Each returns one run's figures; the caller interleaves the runs.
 import type { Browser, Page } from 'playwright';
 
-import { bothBytes, homeUsable, splashWaitMs, texts, type Bytes } from './journeys';
+import {
+  bothBytes,
+  homeUsable,
+  preflightsBetween,
+  splashWaitMs,
+  texts,
+  type Bytes,
+  type Preflights,
+} from './journeys';
 import { openPage, shown, type BenchPage } from './page_tools';
 import type { StaticServer } from './static_server';
 
@@ -308,6 +316,57 @@ export async function screenMemory(
     await bench.drawnAt(shown('[data-screen="ComplaintDetailsView"] .complaint-details-view__comment'));
     await measure('complaint details');
     return measured;
+  } finally {
+    await bench.close();
+  }
+}
+
+export interface DetailsRun {
+  /** Tap on an order → its details drawn with their data. */
+  readonly usable: number;
+  /** Tap on an order → its route drawn on the map. */
+  readonly route: number;
+  readonly roundTrip: number;
+  readonly preflights: Preflights;
+}
+
+/**
+ * An order's details opened from the orders list with `latencyMs` on every request (the browser's): how many round
+ * trips the tap costs until the order is shown, and until its route is on the map.
+ */
+export async function detailsRoundTrips(
+  browser: Browser,
+  server: StaticServer,
+  sandboxUrl: string,
+  apiBaseUrl: string,
+  latencyMs: number,
+): Promise<DetailsRun> {
+  const bench = await signedInPage(browser, server, sandboxUrl);
+  const { page } = bench;
+  try {
+    await page.goto(server.url);
+    await bench.drawnAt(homeUsable);
+    await button(page, texts.order_list).click();
+    await bench.drawnAt(shown('[data-screen="Orders"] article'));
+    // The details' code is fetched at idle while the list shows, as it would be before a person's tap.
+    await page.waitForTimeout(1500);
+    await bench.setThrottle({ network: { latencyMs } });
+    const { startedAt } = await bench.tap(
+      page.getByRole('article').first().getByRole('button').first(),
+      shown('[data-screen="OrderDetailsView"]'),
+    );
+    const usable =
+      (await bench.drawnAt(shown('[data-screen="OrderDetailsView"] .order-details__header'))) - startedAt;
+    const route =
+      (await bench.drawnAt(shown('[data-screen="OrderDetailsView"] .leaflet-overlay-pane path'))) - startedAt;
+    const trip = await roundTrip(page, apiBaseUrl);
+    await bench.setThrottle({});
+    return {
+      usable,
+      route,
+      roundTrip: trip,
+      preflights: preflightsBetween(await bench.preflights(), startedAt, startedAt + route, latencyMs),
+    };
   } finally {
     await bench.close();
   }

@@ -1,3 +1,4 @@
+import { OrderDetailsLoads } from '../core/data_sources/order_details_loads';
 import { lazyScreen, type ScreenList } from '../core/route_utils/lazy_screen';
 import { installScreens, type ScreenTable } from '../core/route_utils/routes';
 
@@ -81,6 +82,8 @@ const PaymentView = lazyScreen(() => import('../features/payment/payment_view'))
 const OrderDetailsView = lazyScreen(
   () => import('../features/order_details/order_details_view'),
   (): ScreenList => [PaymentView],
+  // The order is read from the tap on, not once its screen has been drawn.
+  ({ orderId }) => OrderDetailsLoads.prefetch(orderId),
 );
 const CustomerServiceView = lazyScreen(
   () => import('../features/customer_service/customer_service_view'),

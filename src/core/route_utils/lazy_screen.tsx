@@ -13,6 +13,8 @@ export interface LazyScreen<P extends object> {
    */
   preload(): Promise<boolean>;
   readonly isLoaded: boolean;
+  /** Work started the moment the screen is opened, before it is drawn (its first load). */
+  readonly opened?: (props: P) => void;
 }
 
 /** What a screen's module may export besides the screen: the lazy screens it draws as soon as it is shown. */
@@ -85,6 +87,7 @@ export function preloadAtIdle(screens: readonly AnyLazyScreen[]): void {
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   next?: () => readonly AnyLazyScreen[],
+  opened?: (props: P) => void,
 ): LazyScreen<P> {
   let component: ComponentType<P> | undefined;
   let pending: Tracked<ComponentType<P>> | undefined;
@@ -140,6 +143,7 @@ export function lazyScreen<P extends object>(
       return false;
     }
   };
+  Object.defineProperty(screen, 'opened', { value: opened });
   Object.defineProperty(screen, 'isLoaded', { get: () => component !== undefined });
   return screen;
 }

@@ -28,8 +28,14 @@ export type OpenArgs<N extends RouteName> =
     ? [props?: RouteProps<N>, options?: RouteOptions]
     : [props: RouteProps<N>, options?: RouteOptions];
 
-function screenElement<N extends RouteName>(name: N, props: RouteProps<N> | undefined): ReactElement {
-  return createElement(screenCode(name), props ?? {});
+function screenElement<N extends RouteName>(
+  name: N,
+  props: RouteProps<N> | undefined,
+  opening = true,
+): ReactElement {
+  const screen = screenCode(name);
+  if (opening) screen.opened?.(props ?? {});
+  return createElement(screen, props ?? {});
 }
 
 let nextId = 1;
@@ -150,7 +156,7 @@ export const RouteUtils = {
 
   /** Screen `name` as an element, for a caller that draws it or opens it itself. */
   element<N extends RouteName>(name: N, ...[props]: OpenArgs<N>): ReactElement {
-    return screenElement(name, props);
+    return screenElement(name, props, false);
   },
 
   /** Closes the top screen or dialog, handing `result` to whoever opened it. The last screen stays. */

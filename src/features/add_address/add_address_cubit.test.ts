@@ -210,6 +210,20 @@ describe('AddAddressCubit against the sandbox', () => {
       expect(await isClosed()).toBe(true);
       expect(added()).toHaveLength(1);
     });
+
+    it.each([
+      { kind: 'dropped after it was changed', fault: { after: true, drop: true }, changed: true },
+      { kind: 'dropped before', fault: { drop: true }, changed: false },
+    ])('an edit $kind closes only when the list read back shows the change', async ({ fault, changed }) => {
+      await h.sandbox.fault({ path: 'Client/UpdateAddress', ...fault, times: 1 });
+      const { cubit, isClosed } = open(work);
+      await cubit.initState();
+      cubit.placeName.text = 'Office';
+      await cubit.checkLocation();
+      expect(await isClosed()).toBe(changed);
+      expect(cubit.placeName.text).toBe('Office');
+      expect(state().addresses.some((item) => item.id === 2 && item.name === 'Office')).toBe(changed);
+    });
   });
 });
 

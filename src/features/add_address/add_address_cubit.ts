@@ -141,8 +141,27 @@ export class AddAddressCubit extends Cubit<AddAddressState> {
     return found;
   }
 
-  editLocation(id: number): Promise<boolean> {
-    return UserDataSource.updateAddress(this.inputs(id));
+  /** Changes the address; when no answer came, the list read back tells whether the backend changed it. */
+  async editLocation(id: number): Promise<boolean> {
+    const address = this.inputs(id);
+    try {
+      return await UserDataSource.updateAddress(address);
+    } catch (error) {
+      if (!isNoConnection(error)) throw error;
+      const loaded = await UserDataSource.loadAddresses().catch(() => null);
+      const changed =
+        loaded?.kind === 'loaded' &&
+        loaded.value.some(
+          (item) =>
+            item.id === id &&
+            item.name === address.name &&
+            item.description === address.description &&
+            item.latitude === address.latitude &&
+            item.longitude === address.longitude,
+        );
+      if (changed) return true;
+      throw error;
+    }
   }
 
   /** The record the inputs describe; coordinates as "24.7136" or "46.0", never locale digits. */

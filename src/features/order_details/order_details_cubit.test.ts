@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
+import { OrderDetailsLoads } from '../../core/data_sources/order_details_loads';
 import { LocationUtils } from '../../core/helpers/location_utils';
 import { Geolocation } from '../../core/platform/geolocation/geolocation';
 import { RouteUtils } from '../../core/route_utils/route_utils';
@@ -50,6 +51,25 @@ describe('OrderDetailsCubit against the sandbox', () => {
       expect(cubit.cancelReasons).toMatchObject({ kind: 'loaded', reasons: { length: 3 } }),
     );
     expect(h.sandbox.requests('Client/GetCancelReasons').map((r) => r.query)).toEqual(['subCategory=Escort']);
+  });
+
+  it("takes the opening tap's read once: a reload, or another order, reads afresh", async () => {
+    const reads = () => h.sandbox.requests('Order/GetOrderDetails').map((r) => r.query);
+    OrderDetailsLoads.prefetch(1);
+    const cubit = new OrderDetailsCubit(1);
+    cubit.mapUtils.onMapCreated(fakeMap());
+    await cubit.getOrderDetails();
+    expect(cubit.orderDetails?.id).toBe(1);
+    expect(reads()).toEqual(['orderId=1']);
+    await cubit.getOrderDetails();
+    expect(reads()).toEqual(['orderId=1', 'orderId=1']);
+
+    OrderDetailsLoads.prefetch(1);
+    const other = new OrderDetailsCubit(2);
+    other.mapUtils.onMapCreated(fakeMap());
+    await other.getOrderDetails();
+    expect(other.orderDetails?.id).toBe(2);
+    expect(reads().slice(2).sort()).toEqual(['orderId=1', 'orderId=2']);
   });
 
   it('asks about an unanswered extension before the route lookup has answered', async () => {

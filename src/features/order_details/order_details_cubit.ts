@@ -3,6 +3,7 @@ import { OfflineCopies } from '../../core/caching_utils/offline_copies';
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
+import { OrderDetailsLoads } from '../../core/data_sources/order_details_loads';
 import { ReadBack } from '../../core/data_sources/read_back';
 import type { Outcome } from '../../core/data_sources/results';
 import { latLng, LocationError, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
@@ -85,6 +86,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   /** When the order shown is the copy kept from that time, read while the network failed; null when live. */
   offlineSince: Date | null = null;
   private cameraTimer: ReturnType<typeof setTimeout> | undefined;
+  private readOnce = false;
 
   constructor(readonly orderId: number) {
     super({ kind: 'OrderDetailsLoading' });
@@ -108,8 +110,13 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
    */
   async getOrderDetails(): Promise<void> {
     let details: OrderDetailsModel | null;
+    const first = !this.readOnce;
+    this.readOnce = true;
     try {
-      details = await OrderDataSource.getOrderDetails(this.orderId);
+      // The first read is the one the opening tap started; later ones (a reload, after an action) are fresh.
+      details = await (first
+        ? OrderDetailsLoads.take(this.orderId)
+        : OrderDataSource.getOrderDetails(this.orderId));
     } catch (error) {
       CrashReporter.record(error, false, 'order details load');
       if (isNoConnection(error) && this.showKeptCopy()) return;
