@@ -26,9 +26,11 @@ import { listDepth, listFigures, lists, type ListDepthRun } from './bench/lists'
 import {
   signedInOpenings,
   signedInRoad,
+  detailsRoundTrips,
   memoryScreens,
   screenMemory,
   signedInStart,
+  type DetailsRun,
   type ScreenMemory,
   type SignedInStartRun,
   type SignedInTransition,
@@ -106,6 +108,7 @@ async function main(): Promise<void> {
     const memory: MemoryRun[] = [];
     const starts: SignedInStartRun[] = [];
     const screenMemories: ScreenMemory[][] = [];
+    const details: DetailsRun[] = [];
     const roadsFast: SignedInTransition[][] = [];
     const roadsSlow: SignedInTransition[][] = [];
     const depths: ListDepthRun[] = [];
@@ -128,6 +131,9 @@ async function main(): Promise<void> {
         roadsFast.push(await signedInRoad(browser, appServer, sandbox.url, 1));
         roadsSlow.push(await signedInRoad(browser, appServer, sandbox.url, 4));
         screenMemories.push(await screenMemory(browser, appServer, sandbox.url));
+        details.push(
+          await detailsRoundTrips(browser, appServer, sandbox.url, settings.apiBaseUrl, signInLatencyMs),
+        );
         for (const list of lists)
           depths.push(await listDepth(browser, appServer, sandbox.url, settings.apiBaseUrl, list));
         await sandbox.reset();
@@ -255,6 +261,28 @@ async function main(): Promise<void> {
         target: 'ratio ≤ 1.1×, no placeholder',
       }),
       `      loading placeholder seen in ${starts.filter((run) => run.placeholder).length} of ${starts.length} runs`,
+    );
+
+    print(
+      '',
+      `Order details from the orders list, ${signInLatencyMs} ms latency on every request (the browser's):`,
+    );
+    print(
+      ...figureLines({
+        label: 'tap → the order shown',
+        values: details.map((run) => run.usable),
+        unit: 'ms',
+        baseline: { label: 'one round trip', values: details.map((run) => run.roundTrip) },
+        target: 'ratio ≤ 1.1×',
+      }),
+      ...figureLines({
+        label: 'tap → its route on the map',
+        values: details.map((run) => run.route),
+        unit: 'ms',
+        baseline: { label: 'one round trip', values: details.map((run) => run.roundTrip) },
+        target: 'ratio ≤ 2.1×',
+      }),
+      `      CORS preflights on the way: ${format(spread(details.map((run) => run.preflights.count)).median, 'count')} in ${format(spread(details.map((run) => run.preflights.rounds)).median, 'count')} rounds`,
     );
 
     print('', 'Signed-in screens, tap → drawn and tap → usable, first opening (no throttling):');
