@@ -303,7 +303,9 @@ async function main(): Promise<void> {
     print('', 'Long tasks > 50 ms per transition at 4× CPU (worst run judged; how many over 50 ms):');
     const longest = (t: { longTasks: number[] }) => Math.max(0, ...t.longTasks);
     const over50 = (t: { longTasks: number[] }) => t.longTasks.filter((d) => d > 50).length;
+    // The start-up is the first screen's cold start, at 4× CPU on the slow network.
     const roads: { name: string; longTasks: number[] }[][] = slow.map((road, i) => [
+      { name: 'start-up (to the language choice)', longTasks: first.app[i]?.longTasks ?? [] },
       ...road,
       ...(roadsSlow[i] ?? []),
     ]);
