@@ -167,6 +167,10 @@ interface AfterDrawn {
  */
 export class LightRows {
   private observer: IntersectionObserver | null = null;
+  private scroller: HTMLElement | null = null;
+  private frame = 0;
+  /** Rows below, not yet reached: made light only once they are far above. */
+  private readonly waiting = new Set<Key>();
   private readonly elements = new Map<Key, HTMLLIElement>();
   private readonly keys = new WeakMap<Element, Key>();
   /** Rows last seen far from view. */
@@ -182,18 +186,47 @@ export class LightRows {
 
   /** Watches the rows against `scroller`, the list's scrolling box. */
   start(scroller: HTMLElement): void {
-    this.observer?.disconnect();
+    this.stop();
+    this.scroller = scroller;
     this.observer = new IntersectionObserver((entries) => this.seen(entries), {
       root: scroller,
       rootMargin: '100% 0px',
     });
     for (const element of this.elements.values()) this.observer.observe(element);
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
   stop(): void {
     this.observer?.disconnect();
     this.observer = null;
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.scroller = null;
   }
+
+  // A jump (to the end, by "find") can carry a row not yet reached from below to far above without ever coming
+  // near: the observer then has nothing to tell, so those rows are looked at after each scrolled frame.
+  private readonly onScroll = () => {
+    if (this.waiting.size === 0 || this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      const scroller = this.scroller;
+      if (!scroller) return;
+      const box = scroller.getBoundingClientRect();
+      let next: Map<Key, Kept> | null = null;
+      for (const key of this.waiting) {
+        const element = this.elements.get(key);
+        const rect = element?.getBoundingClientRect();
+        if (!element || !rect || rect.bottom > box.top - box.height) continue;
+        this.waiting.delete(key);
+        this.reached.add(key);
+        this.far.add(key);
+        if (this.kept.has(key) || element.contains(document.activeElement)) continue;
+        const row = this.read(key, element, rect.height);
+        if (row) (next ??= new Map(this.kept)).set(key, row);
+      }
+      if (next) this.update(next);
+    });
+  };
 
   /** The light form to draw for the row of `key` holding `item`, or null for the full row. */
   lightFor(key: Key, item: unknown): LightRow | null {
@@ -211,6 +244,7 @@ export class LightRows {
       if (this.elements.get(key) === element) this.elements.delete(key);
       this.far.delete(key);
       this.reached.delete(key);
+      this.waiting.delete(key);
       this.afterDrawn.delete(key);
       if (this.kept.has(key)) {
         const kept = new Map(this.kept);
@@ -275,6 +309,7 @@ export class LightRows {
       if (entry.isIntersecting) {
         this.far.delete(key);
         this.reached.add(key);
+        this.waiting.delete(key);
         if (!this.kept.has(key)) continue;
         const after = this.focusIn(entry.target);
         if (after) this.afterDrawn.set(key, after);
@@ -282,7 +317,11 @@ export class LightRows {
       } else {
         // A row not yet reached (a page just added below) stays drawn: it is about to be scrolled to.
         const above = entry.rootBounds !== null && entry.boundingClientRect.bottom <= entry.rootBounds.top;
-        if (!above && !this.reached.has(key)) continue;
+        if (!above && !this.reached.has(key)) {
+          this.waiting.add(key);
+          continue;
+        }
+        this.waiting.delete(key);
         this.far.add(key);
         if (this.kept.has(key) || entry.target.contains(document.activeElement)) continue;
         const row = this.read(key, entry.target, entry.boundingClientRect.height);

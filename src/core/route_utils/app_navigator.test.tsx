@@ -31,6 +31,13 @@ function Dialog() {
   );
 }
 
+/** A control drawn in a shadow root, as the calendar's and the switch's parts are. */
+function innerButton(host: HTMLElement): void {
+  const button = document.createElement('button');
+  button.textContent = 'inner';
+  host.attachShadow({ mode: 'open' }).append(button);
+}
+
 describe('AppNavigator', () => {
   beforeEach(() => RouteUtils.resetForTests());
 
@@ -59,26 +66,33 @@ describe('AppNavigator', () => {
     await expect.element(page.getByRole('button', { name: 'home count 1' })).toHaveFocus();
   });
 
-  it('Tab and Shift+Tab go round inside a dialog, never back to the screen under it', async () => {
+  it('Tab and Shift+Tab go round inside a dialog, through a control in a shadow root, never out of it', async () => {
     await render(<AppNavigator />);
     void RouteUtils.navigateTo(<Counter name="home" />);
     void RouteUtils.navigateTo(
       <div role="dialog" aria-label="question">
         <button type="button">yes</button>
         <button type="button">no</button>
+        <span ref={(span) => void (span && !span.shadowRoot && innerButton(span))} />
       </div>,
       { kind: 'overlay' },
     );
-    const [yes, no] = [page.getByRole('button', { name: 'yes' }), page.getByRole('button', { name: 'no' })];
-    await expect.element(yes).toHaveFocus();
-    for (const [keys, focused] of [
-      ['{Tab}', no],
-      ['{Tab}', yes],
-      ['{Shift>}{Tab}{/Shift}', no],
-      ['{Shift>}{Tab}{/Shift}', yes],
+    // The focused control, looked for also inside a shadow root.
+    const focused = () => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return active?.textContent;
+    };
+    await expect.poll(focused).toBe('yes');
+    for (const [keys, name] of [
+      ['{Tab}', 'no'],
+      ['{Tab}', 'inner'],
+      ['{Tab}', 'yes'],
+      ['{Shift>}{Tab}{/Shift}', 'inner'],
+      ['{Shift>}{Tab}{/Shift}', 'no'],
     ] as const) {
       await userEvent.keyboard(keys);
-      await expect.element(focused).toHaveFocus();
+      await expect.poll(focused, { message: `${keys} to ${name}` }).toBe(name);
     }
   });
 

@@ -265,24 +265,31 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
   );
 }
 
-/** Tab from the last control of a dialog goes to its first, Shift+Tab from the first to its last. */
+/** The controls Tab reaches, also those inside (open) shadow roots, in the order drawn. */
+function tabbables(root: Element | ShadowRoot): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const element of root.querySelectorAll<HTMLElement>('*')) {
+    if (element.matches(focusableSelector) && element.getClientRects().length > 0) found.push(element);
+    if (element.shadowRoot) found.push(...tabbables(element.shadowRoot));
+  }
+  return found;
+}
+
+/**
+ * Tab from the last control of a dialog goes to its first, Shift+Tab from the first to its last; between them the
+ * browser moves focus as usual.
+ */
 function keepTabInside(routeId: number, event: KeyboardEvent): void {
   const host = document.querySelector<HTMLElement>(`[data-route-id="${routeId}"]`);
   if (!host) return;
-  const controls = focusables(host);
-  const first = controls[0];
-  const last = controls.at(-1);
-  if (!first || !last) return;
-  const active = document.activeElement;
-  const holds = (control: HTMLElement) => control === active || control.contains(active);
-  const outside = !active || !host.contains(active);
-  const next = event.shiftKey
-    ? outside || holds(first)
-      ? last
-      : null
-    : outside || holds(last)
-      ? first
-      : null;
+  const controls = tabbables(host);
+  // Focus inside a shadow root shows as its host in the document; the control itself is further in.
+  const inside = host.contains(document.activeElement);
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  const edge = event.shiftKey ? controls[0] : controls.at(-1);
+  if (inside && active !== edge) return;
+  const next = event.shiftKey ? controls.at(-1) : controls[0];
   if (!next) return;
   event.preventDefault();
   next.focus();
