@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -31,6 +31,13 @@ function Dialog() {
   );
 }
 
+/** A control drawn in a shadow root, as the calendar's and the switch's parts are. */
+function innerButton(host: HTMLElement): void {
+  const button = document.createElement('button');
+  button.textContent = 'inner';
+  host.attachShadow({ mode: 'open' }).append(button);
+}
+
 describe('AppNavigator', () => {
   beforeEach(() => RouteUtils.resetForTests());
 
@@ -59,27 +66,90 @@ describe('AppNavigator', () => {
     await expect.element(page.getByRole('button', { name: 'home count 1' })).toHaveFocus();
   });
 
-  it('Tab and Shift+Tab go round inside a dialog, never back to the screen under it', async () => {
+  it('a dialog that hands over to the next as it closes (a date, then its time): focus goes back to the opener at the end', async () => {
+    function Chooser() {
+      return (
+        <main>
+          <h1>form</h1>
+          <button
+            type="button"
+            onClick={() =>
+              void RouteUtils.navigateTo<string>(<Dialog />, { kind: 'overlay' }).then(
+                () => void RouteUtils.navigateTo<string>(<Dialog />, { kind: 'overlay' }),
+              )
+            }
+          >
+            date
+          </button>
+        </main>
+      );
+    }
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Chooser />);
+    await userEvent.click(page.getByRole('button', { name: 'date' }));
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => RouteUtils.entries.length).toBe(2);
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => RouteUtils.entries.length).toBe(1);
+    await expect.element(page.getByRole('button', { name: 'date' })).toHaveFocus();
+  });
+
+  it('a dialog whose code comes late takes focus on its first control once drawn', async () => {
+    let arrive: (module: { default: typeof Dialog }) => void = () => {};
+    const Late = lazy(() => new Promise<{ default: typeof Dialog }>((resolve) => (arrive = resolve)));
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Counter name="home" />);
+    void RouteUtils.navigateTo(<Late />, { kind: 'overlay' });
+    await expect.poll(() => document.activeElement?.hasAttribute('data-route-id')).toBe(true);
+    arrive({ default: Dialog });
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+  });
+
+  it('Tab and Shift+Tab go round inside a dialog, through a control in a shadow root, never out of it', async () => {
     await render(<AppNavigator />);
     void RouteUtils.navigateTo(<Counter name="home" />);
     void RouteUtils.navigateTo(
       <div role="dialog" aria-label="question">
         <button type="button">yes</button>
         <button type="button">no</button>
+        <span ref={(span) => void (span && !span.shadowRoot && innerButton(span))} />
       </div>,
       { kind: 'overlay' },
     );
-    const [yes, no] = [page.getByRole('button', { name: 'yes' }), page.getByRole('button', { name: 'no' })];
-    await expect.element(yes).toHaveFocus();
-    for (const [keys, focused] of [
-      ['{Tab}', no],
-      ['{Tab}', yes],
-      ['{Shift>}{Tab}{/Shift}', no],
-      ['{Shift>}{Tab}{/Shift}', yes],
+    // The focused control, looked for also inside a shadow root.
+    const focused = () => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return active?.textContent;
+    };
+    await expect.poll(focused).toBe('yes');
+    for (const [keys, name] of [
+      ['{Tab}', 'no'],
+      ['{Tab}', 'inner'],
+      ['{Tab}', 'yes'],
+      ['{Shift>}{Tab}{/Shift}', 'inner'],
+      ['{Shift>}{Tab}{/Shift}', 'no'],
     ] as const) {
       await userEvent.keyboard(keys);
-      await expect.element(focused).toHaveFocus();
+      await expect.poll(focused, { message: `${keys} to ${name}` }).toBe(name);
     }
+  });
+
+  it("Tab goes on from a dialog's controls into the page framed in it", async () => {
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Counter name="home" />);
+    void RouteUtils.navigateTo(
+      <div role="dialog" aria-label="bank">
+        <button type="button">close</button>
+        <iframe title="bank page" srcDoc="<button>authenticate</button>" />
+      </div>,
+      { kind: 'overlay' },
+    );
+    await expect.element(page.getByRole('button', { name: 'close' })).toHaveFocus();
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => document.activeElement?.localName).toBe('iframe');
   });
 
   it('Escape closes the dialog on top when a tap outside would, never a compulsory one', async () => {
