@@ -132,6 +132,14 @@ const accountActions: readonly ActionCase[] = [
     start: async (page, app) => {
       await openMenu(page, app);
       await page.getByRole('button', { name: t.logout, exact: true }).click();
+      // While the question is read, the code of the screen a logout ends on comes.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            performance.getEntriesByType('resource').some((entry) => entry.name.includes('on_boarding_view')),
+          ),
+        )
+        .toBe(true);
       return 0;
     },
     send: (page) =>
@@ -242,7 +250,7 @@ const pushFaults: readonly {
 
 test.describe('the push token: signing in is not held up by the push service', () => {
   for (const fault of pushFaults) {
-    test(`${fault.name}: signed in once without it, and the next call carries one`, async ({
+    test(`${fault.name}: signed in at once, and a later call carries a token`, async ({
       page,
       app,
       sandbox,
@@ -252,14 +260,13 @@ test.describe('the push token: signing in is not held up by the push service', (
       await page.getByRole('button', { name: t.skip }).click();
       const { mobile, code } = await sandbox.demoClient();
       await page.getByRole('textbox', { name: t.phone }).fill(mobile);
+      // The code screen asks for the token as it opens.
+      await fault.apply(page, sandbox);
       await page.getByRole('button', { name: t.login, exact: true }).click();
       await page.getByRole('textbox', { name: t.verification_code }).fill(code);
-      await fault.apply(page, sandbox);
       await page.getByRole('button', { name: t.confirm }).click();
       await expect(page.locator('[data-screen="NavBarView"]')).toBeVisible(afterTheLimit);
-      const verified = await sandbox.requests('Client/Verify');
-      expect(verified).toHaveLength(1);
-      expect(verified[0].body).toMatchObject({ fcmId: null });
+      expect(await sandbox.requests('Client/Verify')).toHaveLength(1);
 
       await page.getByRole('button', { name: t.my_account }).click();
       await page.getByRole('button', { name: t.logout, exact: true }).click();

@@ -40,8 +40,6 @@ const AccountView = lazyScreen(
     TermsView,
     AboutUsView,
     PrivacyView,
-    // Where a logout ends, also when the connection has gone.
-    OnBoardingView,
   ],
 );
 const SelectLanguage = lazyScreen(

@@ -6,7 +6,7 @@ import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import type { UserModel } from '../../core/models/user/user_model';
 import { useRoute } from '../../core/route_utils/route_context';
 import { RouteUtils } from '../../core/route_utils/route_utils';
-import type { PlainRoute } from '../../core/route_utils/routes';
+import { screenCode, type PlainRoute } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
 import { AppDialog } from '../../widgets/app_dialog';
@@ -128,6 +128,8 @@ function VisitorHeader() {
 }
 
 function confirm(cubit: AccountCubit, titleKey: string, descriptionKey?: string): Promise<unknown> {
+  // "yes" ends on the on-boarding screen, which must draw even when the connection has gone meanwhile.
+  void screenCode('onBoarding').preload();
   return AppDialog.show(<Confirmation cubit={cubit} titleKey={titleKey} descriptionKey={descriptionKey} />, {
     labelledBy: `${titleKey}-title`,
   });
