@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { AppControl } from '../fixtures';
 import type { Lang } from './tables';
+import { waitForFocusedStill } from './motion';
 import { contrastOf, hexAt, luminanceAt, screenPixels, type Pixels } from './pixels';
 
 /** Where the ring of the focused control falls short of 3:1 against what it is drawn over. */
@@ -168,7 +169,7 @@ function probeRing(step: 'find' | 'hide' | 'show'): RingTarget | null {
  * Compares the focused picture with the unfocused one pixel by pixel. The pixels that changed are the ring; each
  * is measured against the same pixel unfocused, and the ring passes when enough of them (the area of a 2 px line
  * around the control) reach 3:1. Pixels that differ between the two focused pictures were moving on their own
- * and say nothing.
+ * and say nothing; `moved` counts them.
  */
 function compareShots(focused: Pixels, behind: Pixels, again: Pixels, area: number) {
   const differ = (a: Uint8Array, b: Uint8Array, i: number, tolerance: number) =>
@@ -177,9 +178,10 @@ function compareShots(focused: Pixels, behind: Pixels, again: Pixels, area: numb
     Math.abs(a[i + 2] - b[i + 2]) > tolerance;
   const [f, b, g] = [focused.data, behind.data, again.data];
   const changed: { ratio: number; i: number }[] = [];
+  let moved = f.length === b.length && f.length === g.length ? 0 : f.length;
   for (let i = 0; i < f.length && i < b.length && i < g.length; i += 4) {
-    if (differ(f, g, i, 16) || !differ(f, b, i, 8)) continue;
-    changed.push({ ratio: contrastOf(luminanceAt(f, i), luminanceAt(b, i)), i });
+    if (differ(f, g, i, 16)) moved++;
+    else if (differ(f, b, i, 8)) changed.push({ ratio: contrastOf(luminanceAt(f, i), luminanceAt(b, i)), i });
   }
   changed.sort((p, q) => q.ratio - p.ratio);
   const reached = changed.length >= area ? changed[area - 1].ratio : 0;
@@ -188,26 +190,47 @@ function compareShots(focused: Pixels, behind: Pixels, again: Pixels, area: numb
     ratio: Math.round(reached * 100) / 100,
     ring: middle ? hexAt(f, middle.i) : 'none',
     behind: middle ? hexAt(b, middle.i) : 'none',
+    moved,
   };
 }
 
-/**
- * The focused control's ring, measured against what it is drawn over: a picture of it focused, one with its
- * ring taken away, and one focused again to leave out whatever moved meanwhile. Null when it reaches 3:1.
- */
-export async function ringFault(page: Page): Promise<RingFault | null> {
-  const target = await page.evaluate(probeRing, 'find' as const);
-  if (!target) return null;
-  const fault = { control: target.control, ratio: 0, ring: 'none', behind: 'none' };
-  if (target.clip.width === 0) return fault;
+/** The pictures of one try: focused, with the ring taken away, focused again. */
+async function measureRing(page: Page, target: RingTarget) {
   const focused = await screenPixels(page, target.clip);
   await page.evaluate(probeRing, 'hide' as const);
   const behind = await screenPixels(page, target.clip).finally(() =>
     page.evaluate(probeRing, 'show' as const),
   );
   const again = await screenPixels(page, target.clip);
-  const measured = compareShots(focused, behind, again, target.area);
-  return measured.ratio + 0.005 >= 3 ? null : { ...fault, ...measured };
+  return compareShots(focused, behind, again, target.area);
+}
+
+/** How often a ring that fell short while its pictures moved is measured again before it counts. */
+const ringTries = 5;
+
+/**
+ * The focused control's ring, measured against what it is drawn over, once the control stands still: a picture
+ * of it focused, one with its ring taken away, and one focused again. A control still scrolling into view or
+ * sliding in with its dialog would be measured half way; so a shortfall counts only when the two focused
+ * pictures agree (or after a few tries). Null when it reaches 3:1.
+ */
+export async function ringFault(page: Page): Promise<RingFault | null> {
+  let fault: RingFault | null = null;
+  for (let attempt = 0; attempt < ringTries; attempt++) {
+    // Later tries give a busy machine time to finish whatever moved.
+    if (attempt > 0) await page.waitForTimeout(100 * attempt);
+    await waitForFocusedStill(page);
+    const target = await page.evaluate(probeRing, 'find' as const);
+    if (!target) return null;
+    fault = { control: target.control, ratio: 0, ring: 'none', behind: 'none' };
+    // Off screen: it may still be on its way in.
+    if (target.clip.width === 0) continue;
+    const { moved, ...measured } = await measureRing(page, target);
+    if (measured.ratio + 0.005 >= 3) return null;
+    fault = { ...fault, ...measured };
+    if (moved === 0) return fault;
+  }
+  return fault;
 }
 
 /** Tabs (forwards) until `target` has focus, checking the ring of every control passed on the way. */

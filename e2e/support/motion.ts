@@ -71,3 +71,55 @@ export async function watchMotion(page: Page): Promise<() => Promise<boolean>> {
     return moved || (await page.evaluate(runningInPage, true)) === false || (await shown()) !== before;
   };
 }
+
+/**
+ * Runs in the page, once a frame: whether the focused control has stood still. Its box, the page's scroll and
+ * that of every box it scrolls in must read the same over two frames, and no finite animation may run on it or
+ * on anything it is drawn inside (a dialog sliding in, a sheet settling).
+ */
+function focusedAtRest(token: number): boolean {
+  type State = { token: number; last: string; same: number };
+  const store = window as unknown as { __focusRest?: State };
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  const up = (e: Element): Element | null => {
+    if (e.assignedSlot) return e.assignedSlot;
+    if (e.parentElement) return e.parentElement;
+    const root = e.parentNode;
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const parts = [`${scrollX},${scrollY},${visualViewport?.offsetLeft},${visualViewport?.offsetTop}`];
+  let moving = false;
+  if (active) {
+    const r = active.getBoundingClientRect();
+    parts.push(`${r.left},${r.top},${r.width},${r.height}`);
+    for (let e: Element | null = active; e; e = up(e)) {
+      if (e.scrollTop || e.scrollLeft) parts.push(`${e.scrollLeft},${e.scrollTop}`);
+      moving ||= e
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    }
+  }
+  const now = parts.join(' ');
+  const state = store.__focusRest;
+  if (!state || state.token !== token) {
+    store.__focusRest = { token, last: now, same: 0 };
+    return false;
+  }
+  state.same = now === state.last ? state.same + 1 : 0;
+  state.last = now;
+  return !moving && state.same >= 2;
+}
+
+let restToken = 0;
+
+/**
+ * Waits until the focused control stands still (see `focusedAtRest`). Returns false if it did not within
+ * `timeout`; whoever measures it then has to allow for the movement.
+ */
+export async function waitForFocusedStill(page: Page, timeout = 5_000): Promise<boolean> {
+  return page.waitForFunction(focusedAtRest, ++restToken, { timeout, polling: 'raf' }).then(
+    () => true,
+    () => false,
+  );
+}
