@@ -9,6 +9,10 @@ const ring = `
   button:focus-visible { outline: 3px solid #1b1b1b; outline-offset: 2px; box-shadow: 0 0 0 2px #ffffff; }
 `;
 
+const scrolling = (style: string) => `<style>button:focus-visible { ${style} }</style>
+  <div style="overflow:auto;height:200px;scroll-behavior:smooth">
+  <div style="height:1500px"></div><button>Go</button><div style="height:1500px"></div></div>`;
+
 const ringCases: { name: string; html: string; passes: boolean }[] = [
   { name: 'the dark and light ring on white', html: '<button>Go</button>', passes: true },
   {
@@ -36,6 +40,13 @@ const ringCases: { name: string; html: string; passes: boolean }[] = [
         outline-offset: -4px; box-shadow: inset 0 0 0 8px #ffffff }</style>
       <div style="overflow:hidden"><button class="layer"><div style="width:120px;height:48px;background:linear-gradient(#2b3990,#2b3990)"></div></button></div>`,
     passes: true,
+  },
+  // Measured while it is still on its way, the ring would be read in the wrong place.
+  { name: 'a ring on a control still scrolling into view', html: scrolling(''), passes: true },
+  {
+    name: 'a faint ring on a control still scrolling into view',
+    html: scrolling('outline-color: #d0d0d0; box-shadow: none'),
+    passes: false,
   },
 ];
 
