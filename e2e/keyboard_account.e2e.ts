@@ -45,6 +45,9 @@ const button =
 const top = (name?: string) => (page: Page) => heading(page, name);
 const newName = 'Noura Saleh';
 const comment = 'Kind and on time';
+const jeddah = { ar: 'جدة', en: 'Jeddah' } as const;
+/** A chooser field: its name starts with its hint. */
+const chooser = (hint: string) => new RegExp(`^${hint.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
 /** Tabs on from the focused control until focus comes round to it again, never leaving the dialog. */
 async function goesRound(page: Page, box: Locator): Promise<void> {
@@ -139,8 +142,8 @@ const journeys: readonly Journey[] = [
     ],
   },
   {
-    name: 'the name changed on the profile',
-    steps: (t) => [
+    name: 'the name and city changed on the profile',
+    steps: (t, lang) => [
       accountTab(t),
       {
         name: 'the profile',
@@ -163,6 +166,25 @@ const journeys: readonly Journey[] = [
         focus: (page) => page.getByRole('textbox', { name: t.user_name }),
       },
       {
+        name: 'the city chooser',
+        to: (page) => page.getByRole('button', { name: chooser(t.city) }),
+        keys: ['Enter'],
+        // The sheet opens with focus inside it.
+        focus: (page) => dialog(page, t.city).locator(':focus'),
+        screen: 'city sheet',
+      },
+      {
+        name: 'another city',
+        to: (page) => dialog(page, t.city).getByRole('button', { name: jeddah[lang], exact: true }),
+        keys: ['Enter'],
+        // Back on the field it was opened from.
+        focus: (page) => page.getByRole('button', { name: chooser(t.city) }),
+        shows: async ({ page }) => {
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await expect(page.getByRole('button', { name: chooser(t.city) })).toContainText(jeddah[lang]);
+        },
+      },
+      {
         name: 'save',
         to: button(t.save),
         keys: ['Enter'],
@@ -173,6 +195,7 @@ const journeys: readonly Journey[] = [
           await expect(lastToast(page)).toHaveJSProperty('message', t.profile_updated_successfully);
           await expect(top(t.profile)(page)).toBeVisible();
           await expect(page.locator('.profile-items')).toContainText(newName);
+          await expect(page.locator('.profile-items')).toContainText(jeddah[lang]);
         },
       },
     ],

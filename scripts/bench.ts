@@ -26,9 +26,11 @@ import { listDepth, listFigures, lists, type ListDepthRun } from './bench/lists'
 import {
   signedInOpenings,
   signedInRoad,
+  detailsRoundTrips,
   memoryScreens,
   screenMemory,
   signedInStart,
+  type DetailsRun,
   type ScreenMemory,
   type SignedInStartRun,
   type SignedInTransition,
@@ -106,6 +108,7 @@ async function main(): Promise<void> {
     const memory: MemoryRun[] = [];
     const starts: SignedInStartRun[] = [];
     const screenMemories: ScreenMemory[][] = [];
+    const details: DetailsRun[] = [];
     const roadsFast: SignedInTransition[][] = [];
     const roadsSlow: SignedInTransition[][] = [];
     const depths: ListDepthRun[] = [];
@@ -128,6 +131,9 @@ async function main(): Promise<void> {
         roadsFast.push(await signedInRoad(browser, appServer, sandbox.url, 1));
         roadsSlow.push(await signedInRoad(browser, appServer, sandbox.url, 4));
         screenMemories.push(await screenMemory(browser, appServer, sandbox.url));
+        details.push(
+          await detailsRoundTrips(browser, appServer, sandbox.url, settings.apiBaseUrl, signInLatencyMs),
+        );
         for (const list of lists)
           depths.push(await listDepth(browser, appServer, sandbox.url, settings.apiBaseUrl, list));
         await sandbox.reset();
@@ -257,6 +263,28 @@ async function main(): Promise<void> {
       `      loading placeholder seen in ${starts.filter((run) => run.placeholder).length} of ${starts.length} runs`,
     );
 
+    print(
+      '',
+      `Order details from the orders list, ${signInLatencyMs} ms latency on every request (the browser's):`,
+    );
+    print(
+      ...figureLines({
+        label: 'tap → the order shown',
+        values: details.map((run) => run.usable),
+        unit: 'ms',
+        baseline: { label: 'one round trip', values: details.map((run) => run.roundTrip) },
+        target: 'ratio ≤ 1.1×',
+      }),
+      ...figureLines({
+        label: 'tap → its route on the map',
+        values: details.map((run) => run.route),
+        unit: 'ms',
+        baseline: { label: 'one round trip', values: details.map((run) => run.roundTrip) },
+        target: 'ratio ≤ 2.1×',
+      }),
+      `      CORS preflights on the way: ${format(spread(details.map((run) => run.preflights.count)).median, 'count')} in ${format(spread(details.map((run) => run.preflights.rounds)).median, 'count')} rounds`,
+    );
+
     print('', 'Signed-in screens, tap → drawn and tap → usable, first opening (no throttling):');
     for (const name of signedInOpenings) {
       const of = roadsFast.map((road) => road.find((t) => t.name === name)).filter((t) => t !== undefined);
@@ -275,7 +303,9 @@ async function main(): Promise<void> {
     print('', 'Long tasks > 50 ms per transition at 4× CPU (worst run judged; how many over 50 ms):');
     const longest = (t: { longTasks: number[] }) => Math.max(0, ...t.longTasks);
     const over50 = (t: { longTasks: number[] }) => t.longTasks.filter((d) => d > 50).length;
+    // The start-up is the first screen's cold start, at 4× CPU on the slow network.
     const roads: { name: string; longTasks: number[] }[][] = slow.map((road, i) => [
+      { name: 'start-up (to the language choice)', longTasks: first.app[i]?.longTasks ?? [] },
       ...road,
       ...(roadsSlow[i] ?? []),
     ]);

@@ -66,6 +66,8 @@ function probeRing(step: 'find' | 'hide' | 'show'): RingTarget | null {
   let active: Element | null = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
   if (!active || active === document.body || !(active instanceof HTMLElement)) return null;
+  // A frame of another origin (the bank's page) draws its own focus, out of the app's reach.
+  if (active.localName === 'iframe') return null;
   const control = `${active.localName} "${(active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 30)}"`;
   // Up the tree as it is drawn: through slots and out of shadow trees.
   const up = (e: Element): Element | null => {
@@ -285,4 +287,38 @@ export async function smallTargets(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * A radio by keys, as a person picks one: Tab into its group (one stop for the whole group), then the arrows to
+ * it, then Space should the arrows have left it unchecked. Focus stays on it.
+ */
+export async function chooseRadio(
+  page: Page,
+  group: Locator,
+  radio: Locator,
+  faults: RingFault[],
+): Promise<void> {
+  await tabTo(page, group, faults);
+  for (let i = 0; i < 6 && !(await radio.evaluate((e) => e === document.activeElement)); i++)
+    await page.keyboard.press('ArrowDown');
+  if (!(await radio.isChecked())) await page.keyboard.press('Space');
+  await expect(radio).toBeChecked();
+  await expect(radio).toBeFocused();
+}
+
+/** The contrast of two computed CSS colours (`rgb(...)`/`rgba(...)`); a colour not fully opaque counts as 0. */
+export function contrastRatio(first: string, second: string): number {
+  const parse = (css: string): number[] => {
+    const m = /rgba?\(([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:\s*[,/]\s*([\d.]+))?/.exec(css);
+    return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : [0, 0, 0, 0];
+  };
+  const lum = ([r, g, b]: number[]) => {
+    const f = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  const [a, b] = [parse(first), parse(second)];
+  if (a[3] < 1 || b[3] < 1) return 0;
+  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
 }

@@ -30,6 +30,8 @@ export interface FirstScreenRun {
   /** ms from navigation start to the first usable frame, less the splash's fixed wait for the app. */
   readonly ms: number;
   readonly bytes: Bytes;
+  /** Long tasks from the navigation to the first usable frame (the start-up), in ms. */
+  readonly longTasks: number[];
 }
 
 /** What was downloaded, by kind, as the server would send it with either compression. */
@@ -57,7 +59,12 @@ export async function firstScreen(
     await bench.page.goto(server.url, { waitUntil: 'commit' });
     const test = which === 'app' ? languageUsable : shown('ion-button[data-screen="First"].hydrated');
     const at = await bench.drawnAt(test);
-    return { ms: which === 'app' ? at - splashWaitMs : at, bytes: await bothBytes(bench, { until: at }) };
+    const longTasks = (await bench.longTasksSince(0)).map(([, duration]) => duration);
+    return {
+      ms: which === 'app' ? at - splashWaitMs : at,
+      bytes: await bothBytes(bench, { until: at }),
+      longTasks,
+    };
   } finally {
     await bench.close();
   }

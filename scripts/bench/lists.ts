@@ -89,7 +89,8 @@ export async function listDepth(
   const bench = await signedInPage(browser, server, sandboxUrl);
   const { page } = bench;
   const screen = `[data-screen="${screens[list]}"]`;
-  const rows = `${screen} .paged-list__items > li`;
+  const itemsList = `${screen} .paged-list__items`;
+  const rows = `${itemsList} > li`;
   const count = () => page.locator(rows).count();
   try {
     await page.goto(server.url);
@@ -111,8 +112,9 @@ export async function listDepth(
           return at;
         });
         try {
+          // Cheap, as it runs on every change of the page while the append is measured.
           const at = await bench.drawnAt(
-            `() => document.querySelectorAll(${JSON.stringify(rows)}).length > ${before}`,
+            `() => (document.querySelector(${JSON.stringify(itemsList)})?.childElementCount ?? 0) > ${before}`,
           );
           waits.push({ items: before, ms: at - started });
         } catch {

@@ -5,6 +5,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import {
   memo,
+  useMemo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -112,9 +113,8 @@ export function PagedList<T>({
   const { items, nextPage, loading, failed } = list;
   const empty = items.length === 0;
   const wantsFirstPage = empty && nextPage !== null && !loading && !failed;
-  const [, redraw] = useState(0);
+  const [drawn, redraw] = useState(0);
   const [rows] = useState(() => new LightRows(() => redraw((n) => n + 1)));
-  rows.items = new Map(items.map((item, index) => [itemKey(item, index), item]));
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => {
     let stopped = false;
@@ -126,6 +126,28 @@ export function PagedList<T>({
       rows.stop();
     };
   }, [rows]);
+
+  // The rows as elements, made again only when the records or the light rows change: the loading indicator
+  // coming and going around each page must not walk every row. Like `Row`, a row follows its record, not the
+  // callbacks that draw it.
+  const listed = useMemo(() => {
+    rows.items = new Map(items.map((item, index) => [itemKey(item, index), item]));
+    return items.map((item, index) => {
+      const key = itemKey(item, index);
+      return (
+        <Row
+          key={key}
+          rowKey={key}
+          item={item}
+          index={index}
+          light={rows.lightFor(key, item)}
+          rows={rows}
+          node={() => renderItem(item, index)}
+        />
+      );
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, rows, drawn]);
 
   useEffect(() => {
     if (wantsFirstPage) void onLoadMore();
@@ -154,20 +176,7 @@ export function PagedList<T>({
     body = (
       <>
         <ul className="paged-list__items" aria-label={label} onBlur={() => rows.released()}>
-          {items.map((item, index) => {
-            const key = itemKey(item, index);
-            return (
-              <Row
-                key={key}
-                rowKey={key}
-                item={item}
-                index={index}
-                light={rows.lightFor(key, item)}
-                rows={rows}
-                node={() => renderItem(item, index)}
-              />
-            );
-          })}
+          {listed}
         </ul>
         {loading && <AppLoadingIndicator />}
         {failed && (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -66,6 +66,47 @@ describe('AppNavigator', () => {
     await expect.element(page.getByRole('button', { name: 'home count 1' })).toHaveFocus();
   });
 
+  it('a dialog that hands over to the next as it closes (a date, then its time): focus goes back to the opener at the end', async () => {
+    function Chooser() {
+      return (
+        <main>
+          <h1>form</h1>
+          <button
+            type="button"
+            onClick={() =>
+              void RouteUtils.navigateTo<string>(<Dialog />, { kind: 'overlay' }).then(
+                () => void RouteUtils.navigateTo<string>(<Dialog />, { kind: 'overlay' }),
+              )
+            }
+          >
+            date
+          </button>
+        </main>
+      );
+    }
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Chooser />);
+    await userEvent.click(page.getByRole('button', { name: 'date' }));
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => RouteUtils.entries.length).toBe(2);
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => RouteUtils.entries.length).toBe(1);
+    await expect.element(page.getByRole('button', { name: 'date' })).toHaveFocus();
+  });
+
+  it('a dialog whose code comes late takes focus on its first control once drawn', async () => {
+    let arrive: (module: { default: typeof Dialog }) => void = () => {};
+    const Late = lazy(() => new Promise<{ default: typeof Dialog }>((resolve) => (arrive = resolve)));
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Counter name="home" />);
+    void RouteUtils.navigateTo(<Late />, { kind: 'overlay' });
+    await expect.poll(() => document.activeElement?.hasAttribute('data-route-id')).toBe(true);
+    arrive({ default: Dialog });
+    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+  });
+
   it('Tab and Shift+Tab go round inside a dialog, through a control in a shadow root, never out of it', async () => {
     await render(<AppNavigator />);
     void RouteUtils.navigateTo(<Counter name="home" />);
@@ -94,6 +135,21 @@ describe('AppNavigator', () => {
       await userEvent.keyboard(keys);
       await expect.poll(focused, { message: `${keys} to ${name}` }).toBe(name);
     }
+  });
+
+  it("Tab goes on from a dialog's controls into the page framed in it", async () => {
+    await render(<AppNavigator />);
+    void RouteUtils.navigateTo(<Counter name="home" />);
+    void RouteUtils.navigateTo(
+      <div role="dialog" aria-label="bank">
+        <button type="button">close</button>
+        <iframe title="bank page" srcDoc="<button>authenticate</button>" />
+      </div>,
+      { kind: 'overlay' },
+    );
+    await expect.element(page.getByRole('button', { name: 'close' })).toHaveFocus();
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => document.activeElement?.localName).toBe('iframe');
   });
 
   it('Escape closes the dialog on top when a tap outside would, never a compulsory one', async () => {

@@ -16,8 +16,9 @@ import { retryFailedScreens } from './lazy_screen';
 import { RouteContext, type RouteInfo } from './route_context';
 import { RouteUtils, type RouteEntry } from './route_utils';
 
+// A frame counts: Tab goes on into the page inside it (the bank's 3-D Secure page).
 const focusableSelector =
-  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, iframe:not([tabindex="-1"]), [tabindex]:not([tabindex="-1"])';
 
 function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
@@ -48,13 +49,24 @@ function focusHeading(host: HTMLElement): boolean {
   return true;
 }
 
-/** A screen still loading its code has no heading yet: take it when it comes, unless the person moved on. */
-function focusHeadingWhenDrawn(host: HTMLElement): void {
-  if (focusHeading(host)) return;
+/** A dialog's own start: what is marked `data-autofocus`, else its first control. */
+function focusFirstControl(host: HTMLElement): boolean {
+  const start =
+    host.querySelector<HTMLElement>('[data-autofocus]') ?? host.querySelector<HTMLElement>(focusableSelector);
+  start?.focus({ preventScroll: true });
+  return start !== null;
+}
+
+/**
+ * A route still loading its code (a screen, or a dialog such as the bank's frame) has nothing to focus yet: the
+ * route holds focus meanwhile, and `place` is tried again as it is drawn, unless the person moved on.
+ */
+function focusWhenDrawn(host: HTMLElement, place: (host: HTMLElement) => boolean): void {
+  if (place(host)) return;
   host.focus({ preventScroll: true });
   const observer = new MutationObserver(() => {
     if (document.activeElement !== host) observer.disconnect();
-    else if (focusHeading(host)) observer.disconnect();
+    else if (place(host)) observer.disconnect();
   });
   observer.observe(host, { childList: true, subtree: true });
   setTimeout(() => observer.disconnect(), 5000);
@@ -78,13 +90,7 @@ function focusRoute(host: HTMLElement, saved: SavedFocus | null, kind: RouteEntr
     else if (!focusHeading(host)) host.focus({ preventScroll: true });
     return;
   }
-  if (kind === 'page') {
-    focusHeadingWhenDrawn(host);
-    return;
-  }
-  const preferred = host.querySelector<HTMLElement>('[data-autofocus]');
-  const first = host.querySelector<HTMLElement>(focusableSelector);
-  (preferred ?? first ?? host).focus({ preventScroll: true });
+  focusWhenDrawn(host, kind === 'page' ? focusHeading : focusFirstControl);
 }
 
 /** The control that last had focus, the route it was in and its place among that route's controls. */
@@ -200,6 +206,8 @@ class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean
 function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo; hidden: boolean }) {
   const host = useRef<HTMLDivElement>(null);
   const savedFocus = useRef<SavedFocus | null>(null);
+  // Set from the moment the route comes on top until focus has been placed in it: where focus is to go.
+  const pending = useRef<{ readonly saved: SavedFocus | null } | null>(null);
   const wasTop = useRef(false);
   const mounted = useRef(false);
 
@@ -226,17 +234,27 @@ function RouteHost({ entry, info, hidden }: { entry: RouteEntry; info: RouteInfo
       // Skipped when the route has been covered or closed by then.
       const saved = savedFocus.current;
       savedFocus.current = null;
+      const visit = { saved };
+      pending.current = visit;
       requestAnimationFrame(() =>
         setTimeout(() => {
+          if (pending.current === visit) pending.current = null;
           if (element.isConnected && !element.inert) focusRoute(element, saved, entry.kind);
         }, 0),
       );
     } else if (!info.isTop && wasTop.current) {
       const active = document.activeElement;
-      savedFocus.current = {
-        element: active,
-        index: active instanceof HTMLElement ? focusables(element).indexOf(active) : -1,
-      };
+      // Covered again before focus was placed in it (a dialog that closes as the next one opens, a busy box over
+      // a dialog just opened): focus is still to go where it was going, not to whatever held it meanwhile.
+      const inside = active instanceof HTMLElement && element.contains(active);
+      savedFocus.current =
+        !inside && pending.current
+          ? pending.current.saved
+          : {
+              element: active,
+              index: active instanceof HTMLElement ? focusables(element).indexOf(active) : -1,
+            };
+      pending.current = null;
     }
     wasTop.current = info.isTop;
     mounted.current = true;
