@@ -6,6 +6,7 @@ import { testSettings } from '../src/test_support/settings';
 import { checkContrast, formatContrastFailure } from './support/contrast';
 import { brandContrastPairs } from './support/contrast_exemptions';
 import { waitForStill, watchMotion } from './support/motion';
+import { checkNonTextContrast, formatNonTextFailure } from './support/non_text_contrast';
 import { seedStoredClient } from './support/stored_client';
 
 export { expect };
@@ -119,6 +120,12 @@ async function scanOnce(page: Page, options: ScanOptions): Promise<string[]> {
     })
     .filter(Boolean);
   for (const failure of contrast.failures) summary.push(`contrast: ${formatContrastFailure(failure)}`);
+  const forced = await page.evaluate(() => matchMedia('(forced-colors: active)').matches);
+  if (contrast.contrastTheme && !forced) {
+    for (const failure of await checkNonTextContrast(page)) {
+      summary.push(`non-text contrast: ${formatNonTextFailure(failure)}`);
+    }
+  }
   if (!contrast.contrastTheme) {
     // The same screen in the contrast theme, where no brand pair is let through.
     await page.emulateMedia({ contrast: 'more' });
@@ -128,12 +135,14 @@ async function scanOnce(page: Page, options: ScanOptions): Promise<string[]> {
     // The theme's own colour transitions, if any, end first.
     await waitForStill(page, 3000);
     const themed = await checkContrast(page);
+    const edges = await checkNonTextContrast(page);
     await page.emulateMedia({ contrast: null });
     // Back in the default look before the scan asks whether anything moved.
     await waitForStill(page, 3000);
     for (const failure of themed.failures) {
       summary.push(`contrast theme: ${formatContrastFailure(failure)}`);
     }
+    for (const failure of edges) summary.push(`contrast theme, non-text: ${formatNonTextFailure(failure)}`);
   }
   return summary;
 }
