@@ -2,6 +2,7 @@ import { useEffect, useId } from 'react';
 
 import { assetUrl } from '../../core/assets';
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
+import { loadAppFaces } from '../../core/display/app_faces';
 import { atIdle } from '../../core/route_utils/lazy_screen';
 import { useTr } from '../../core/translator/use_tr';
 import { AppButton } from '../../widgets/app_button';
@@ -17,9 +18,8 @@ export function SelectLanguage() {
   const state = useCubitState(cubit);
   const titleId = useId();
   useEffect(() => cubit.afterFirstBuild(), [cubit]);
-  // This screen draws with faces cut to its own texts; the app's full faces come once it is up, so that the next
-  // screen is drawn in them at once.
-  useEffect(() => atIdle(() => void document.fonts?.load('1em lotta', 'aب').catch(() => undefined)), []);
+  // The next screen draws in the full faces: they come once this one is up.
+  useEffect(() => atIdle(loadAppFaces), []);
 
   return (
     <main className="select-language" data-screen="SelectLanguage" aria-labelledby={titleId}>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { assetUrl } from '../../core/assets';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
 import { HomeLoads } from '../../core/data_sources/home_loads';
+import { loadAppFaces } from '../../core/display/app_faces';
 import { preloadMapView } from '../../core/platform/map_view/map_view';
 import { warmPaymentForm } from '../../core/platform/payment_gateway/form_warm_up';
 import { atIdle } from '../../core/route_utils/lazy_screen';
@@ -29,6 +30,8 @@ export function SplashView() {
     preloadAfterSplash(signedIn);
     if (signedIn) {
       void HomeLoads.prefetch();
+      // Home draws in the full faces, which the splash itself does not need.
+      loadAppFaces();
       // Long tasks of their own, each in an idle slot of the splash's wait, where no tap can be kept waiting:
       // the map of an order's details and the payment form's amount.
       atIdle(() => void preloadMapView(), 3000);
