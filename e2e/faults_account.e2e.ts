@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppControl, type SandboxControl } from './fixtures';
+import { expect, scan, test, type AppControl, type SandboxControl } from './fixtures';
 import {
   afterTheLimit,
   describeActionTable,
@@ -353,4 +353,32 @@ test.describe('sign-in calls whose answer is lost: said so, kept, and the next t
       });
     }
   }
+});
+
+test('a logout offline, in Arabic: signed out here, told the server has not heard, and told it once back online', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const ta = tables.ar;
+  await openMenu(page, app, 'ar');
+  await page.getByRole('button', { name: ta.logout, exact: true }).click();
+  const question = page.getByRole('dialog', { name: ta.logout_popup });
+  await expect(question).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('on_boarding_view')),
+      ),
+    )
+    .toBe(true);
+  await page.context().setOffline(true);
+  await question.getByRole('button', { name: ta.yes }).click();
+  await expect(onBoarding(page)).toBeVisible(afterTheLimit);
+  await expect(lastToast(page)).toHaveJSProperty('message', ta.logout_not_heard);
+  await scan(page, 'signed out offline (ar)', { keepToasts: true });
+  expect(await heldClient(sandbox)).not.toBeNull();
+  await page.context().setOffline(false);
+  await expect.poll(() => heldClient(sandbox), afterTheLimit).toBeNull();
+  await nothingPersonalLeft(page);
 });

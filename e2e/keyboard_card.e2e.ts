@@ -147,11 +147,18 @@ for (const lang of ['ar', 'en'] as const) {
     // The gateway's form: at rest it fits, its fields are big enough and their edges show, in both looks.
     await expect(heading(page, t.payment)).toBeFocused();
     await expect(page.getByRole('textbox', { name: 'Card Number', exact: true })).toBeVisible();
-    await noSidewaysScroll(page, 'payment');
-    for (const contrast of [null, 'more'] as const) {
-      await page.emulateMedia({ contrast });
-      expect(await cardFieldFaults(page), `card fields (${contrast ?? 'default'})`).toEqual([]);
-    }
+    // At the phone's width and at the narrowest one, in both looks, and at the platform's own text size too.
+    for (const size of ['100%', '200%'])
+      for (const width of [393, 320])
+        for (const contrast of [null, 'more'] as const) {
+          const label = `${size} text, ${width} px, ${contrast ?? 'default'} look`;
+          await page.evaluate((fontSize) => (document.documentElement.style.fontSize = fontSize), size);
+          await page.setViewportSize({ width, height: 852 });
+          await page.emulateMedia({ contrast });
+          await noSidewaysScroll(page, `payment at ${label}`);
+          expect(await cardFieldFaults(page), `card fields at ${label}`).toEqual([]);
+        }
+    await page.setViewportSize({ width: 393, height: 852 });
     await page.emulateMedia({ contrast: null });
     await scan(page, `payment screen at 200 % (${lang})`);
     await keyInCard(page, faults, clockAt(9));

@@ -1,4 +1,3 @@
-import { OrderDetailsLoads } from '../core/data_sources/order_details_loads';
 import { lazyScreen, type ScreenList } from '../core/route_utils/lazy_screen';
 import { installScreens, type ScreenTable } from '../core/route_utils/routes';
 
@@ -80,8 +79,12 @@ const PaymentView = lazyScreen(() => import('../features/payment/payment_view'))
 const OrderDetailsView = lazyScreen(
   () => import('../features/order_details/order_details_view'),
   (): ScreenList => [PaymentView],
-  // The order is read from the tap on, not once its screen has been drawn.
-  ({ orderId }) => OrderDetailsLoads.prefetch(orderId),
+  // The order is read from the tap on, not once its screen has been drawn. The reader comes with the details'
+  // code (fetched once the orders show), so the import is settled by the tap; the first download goes without it.
+  ({ orderId }) =>
+    void import('../core/data_sources/order_details_loads').then(({ OrderDetailsLoads }) =>
+      OrderDetailsLoads.prefetch(orderId),
+    ),
 );
 const CustomerServiceView = lazyScreen(
   () => import('../features/customer_service/customer_service_view'),

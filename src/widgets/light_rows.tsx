@@ -182,7 +182,8 @@ export class LightRows {
   /** The list's records by key, as last drawn. */
   items: ReadonlyMap<Key, unknown> = new Map();
 
-  constructor(private readonly onChange: () => void) {}
+  /** `urgent` for a row the client acts on now; rows made light or drawn near view may wait for other work. */
+  constructor(private readonly onChange: (urgent: boolean) => void) {}
 
   /** Watches the rows against `scroller`, the list's scrolling box. */
   start(scroller: HTMLElement): void {
@@ -298,7 +299,7 @@ export class LightRows {
     this.afterDrawn.set(key, after);
     const next = new Map(this.kept);
     next.delete(key);
-    this.update(next);
+    this.update(next, true);
   }
 
   private seen(entries: IntersectionObserverEntry[]): void {
@@ -348,8 +349,8 @@ export class LightRows {
     return index < 0 ? null : { target: index, click: false };
   }
 
-  private update(next: ReadonlyMap<Key, Kept>): void {
+  private update(next: ReadonlyMap<Key, Kept>, urgent = false): void {
     this.kept = next;
-    this.onChange();
+    this.onChange(urgent);
   }
 }

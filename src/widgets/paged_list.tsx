@@ -5,6 +5,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import {
   memo,
+  startTransition,
   useMemo,
   useCallback,
   useEffect,
@@ -114,7 +115,14 @@ export function PagedList<T>({
   const empty = items.length === 0;
   const wantsFirstPage = empty && nextPage !== null && !loading && !failed;
   const [drawn, redraw] = useState(0);
-  const [rows] = useState(() => new LightRows(() => redraw((n) => n + 1)));
+  const [rows] = useState(
+    () =>
+      new LightRows((urgent) => {
+        // Making rows light is never in a hurry: it yields to the client's taps and to the next page.
+        if (urgent) redraw((n) => n + 1);
+        else startTransition(() => redraw((n) => n + 1));
+      }),
+  );
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => {
     let stopped = false;
