@@ -216,10 +216,12 @@ const ringTries = 5;
  */
 export async function ringFault(page: Page): Promise<RingFault | null> {
   let fault: RingFault | null = null;
+  // A page that never stands still (a banner that turns on its own) is not waited for on every try.
+  let patience = 3_000;
   for (let attempt = 0; attempt < ringTries; attempt++) {
     // Later tries give a busy machine time to finish whatever moved.
     if (attempt > 0) await page.waitForTimeout(100 * attempt);
-    await waitForFocusedStill(page);
+    if (!(await waitForFocusedStill(page, patience))) patience = 300;
     const target = await page.evaluate(probeRing, 'find' as const);
     if (!target) return null;
     fault = { control: target.control, ratio: 0, ring: 'none', behind: 'none' };

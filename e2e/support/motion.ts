@@ -117,7 +117,7 @@ let restToken = 0;
  * Waits until the focused control stands still (see `focusedAtRest`). Returns false if it did not within
  * `timeout`; whoever measures it then has to allow for the movement.
  */
-export async function waitForFocusedStill(page: Page, timeout = 5_000): Promise<boolean> {
+export async function waitForFocusedStill(page: Page, timeout = 3_000): Promise<boolean> {
   return page.waitForFunction(focusedAtRest, ++restToken, { timeout, polling: 'raf' }).then(
     () => true,
     () => false,
