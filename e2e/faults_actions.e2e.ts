@@ -399,13 +399,13 @@ test.describe('SILENT: a static page that cannot load offers a retry', () => {
 
 test.describe('LOST INPUT: the rating dialog keeps its stars and comment until the rating is taken', () => {
   const rating = actions.find((action) => action.path === 'Order/RateProvider')!;
-  for (const { name, fault } of [
+  for (const { name, fault, landsLate } of [
     { name: 'a 500', fault: { status: 500 } },
     { name: 'a 400 with errors', fault: { status: 400, json: { errors: ['Try later'] } } },
     { name: 'malformed', fault: { status: 400, body: 'malformed' } },
     { name: 'a drop before it was done', fault: { drop: true } },
-    { name: 'a time-out before it was done', fault: { latencyMs: timeLimitMs + 1000 } },
-  ]) {
+    { name: 'a time-out before it was done', fault: { latencyMs: timeLimitMs + 1000 }, landsLate: true },
+  ] as { name: string; fault: object; landsLate?: boolean }[]) {
     test(`rating, ${name}`, async ({ page, app, sandbox }) => {
       const id = await rating.start(page, app, sandbox);
       // On every try: the browser itself may resend a request whose connection closed with no answer.
@@ -416,7 +416,7 @@ test.describe('LOST INPUT: the rating dialog keeps its stars and comment until t
       await rating.kept(page);
       await sandbox.clearFaults();
       // A late one lands meanwhile; the next tap finds it instead of rating twice.
-      await page.waitForTimeout(1500);
+      if (landsLate) await expect.poll(() => rating.held(sandbox, id), afterTheLimit).toBe(1);
       await rating.send(page);
       await rating.shownDone(page);
       expect(await rating.held(sandbox, id)).toBe(1);
