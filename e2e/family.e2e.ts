@@ -145,22 +145,22 @@ for (const lang of ['ar', 'en'] as const) {
       const start = new Date(Date.now() + 3 * 3_600_000);
       start.setSeconds(0, 0);
       const order = await openFirstOrder(page, sandbox, lang, 2, start);
-      await expect
-        .poll(() => scheduledReminders(page))
-        .toEqual([
-          expect.objectContaining({
-            id: order.id,
-            at: new Date(start.getTime() - 3_600_000).toISOString(),
-            title: t.reminder_title,
-          }),
-        ]);
+      // Seeded orders still ahead today have reminders of their own, depending on the hour the suite runs.
+      const ofOrder = async () =>
+        (await scheduledReminders(page)).filter((reminder) => reminder.id === order.id);
+      await expect.poll(ofOrder).toEqual([
+        expect.objectContaining({
+          at: new Date(start.getTime() - 3_600_000).toISOString(),
+          title: t.reminder_title,
+        }),
+      ]);
 
       await page.getByRole('button', { name: t.cancel_order }).click();
       const dialog = page.getByRole('dialog', { name: t.cancel_order });
       await dialog.getByRole('radio').first().check();
       await dialog.getByRole('button', { name: t.confirm }).click();
       await expect(page.getByRole('button', { name: t.cancel_order })).toHaveCount(0);
-      await expect.poll(() => scheduledReminders(page)).toEqual([]);
+      await expect.poll(ofOrder).toEqual([]);
     });
 
     test('the calendar file matches the order; the share text is what the sheet receives, or is copied', async ({

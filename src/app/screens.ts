@@ -76,15 +76,20 @@ const AddressesView = lazyScreen(
 const AddAddressView = lazyScreen(() => import('../features/add_address/add_address_view'));
 const PaymentView = lazyScreen(() => import('../features/payment/payment_view'));
 // Paying is the details' first action for a new order: the payment screen's code is ready by the tap.
+// The order is read from the tap on, not once its screen has been drawn. The reader comes with the details'
+// code (fetched once the orders show), so the first download goes without it. It starts the read within the tap
+// or not at all: started later, the screen may already have read the order itself, and the late read would be
+// taken by the next opening as if fresh.
+let detailsReader: typeof import('../core/data_sources/order_details_loads').OrderDetailsLoads | undefined;
 const OrderDetailsView = lazyScreen(
-  () => import('../features/order_details/order_details_view'),
+  () => {
+    void import('../core/data_sources/order_details_loads').then(({ OrderDetailsLoads }) => {
+      detailsReader = OrderDetailsLoads;
+    });
+    return import('../features/order_details/order_details_view');
+  },
   (): ScreenList => [PaymentView],
-  // The order is read from the tap on, not once its screen has been drawn. The reader comes with the details'
-  // code (fetched once the orders show), so the import is settled by the tap; the first download goes without it.
-  ({ orderId }) =>
-    void import('../core/data_sources/order_details_loads').then(({ OrderDetailsLoads }) =>
-      OrderDetailsLoads.prefetch(orderId),
-    ),
+  ({ orderId }) => detailsReader?.prefetch(orderId),
 );
 const CustomerServiceView = lazyScreen(
   () => import('../features/customer_service/customer_service_view'),
