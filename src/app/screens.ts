@@ -83,9 +83,13 @@ const PaymentView = lazyScreen(() => import('../features/payment/payment_view'))
 let detailsReader: typeof import('../core/data_sources/order_details_loads').OrderDetailsLoads | undefined;
 const OrderDetailsView = lazyScreen(
   () => {
-    void import('../core/data_sources/order_details_loads').then(({ OrderDetailsLoads }) => {
-      detailsReader = OrderDetailsLoads;
-    });
+    // Offline it is simply not there yet: the screen then reads the order itself.
+    import('../core/data_sources/order_details_loads').then(
+      ({ OrderDetailsLoads }) => {
+        detailsReader = OrderDetailsLoads;
+      },
+      () => undefined,
+    );
     return import('../features/order_details/order_details_view');
   },
   (): ScreenList => [PaymentView],
