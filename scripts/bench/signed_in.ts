@@ -178,14 +178,7 @@ export async function signedInRoad(
       shown('[data-screen="Orders"]'),
       shown('[data-screen="Orders"] article'),
     );
-    const first = page.getByRole('article').first();
-    const code = Number(/#(\d+)/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
-    const orders = (await control(sandboxUrl, 'orders?clientId=1', undefined, 'GET')) as {
-      id: number;
-      code: number;
-    }[];
-    const order = orders.find((item) => item.code === code);
-    if (order) await control(sandboxUrl, `orders/${order.id}/status`, { statusCode: 0 });
+    const first = await firstOrderUnpaid(page, sandboxUrl);
     await step(
       'orders → order details',
       first.getByRole('button').first(),
@@ -249,6 +242,19 @@ export interface ScreenMemory {
   readonly nodes: number;
 }
 
+/** The orders tab's first order, made unpaid at the backend so its details offer the payment. */
+async function firstOrderUnpaid(page: Page, sandboxUrl: string) {
+  const first = page.getByRole('article').first();
+  const code = Number(/#(\d+)/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
+  const orders = (await control(sandboxUrl, 'orders?clientId=1', undefined, 'GET')) as {
+    id: number;
+    code: number;
+  }[];
+  const order = orders.find((item) => item.code === code);
+  if (order) await control(sandboxUrl, `orders/${order.id}/status`, { statusCode: 0 });
+  return first;
+}
+
 async function memoryNow(bench: BenchPage): Promise<{ heap: number; nodes: number }> {
   const cdp = await bench.context.newCDPSession(bench.page);
   try {
@@ -291,14 +297,7 @@ export async function screenMemory(
     await measure('home');
     await button(page, texts.order_list).click();
     await bench.drawnAt(shown('[data-screen="Orders"] article'));
-    const first = page.getByRole('article').first();
-    const code = Number(/#(\d+)/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
-    const orders = (await control(sandboxUrl, 'orders?clientId=1', undefined, 'GET')) as {
-      id: number;
-      code: number;
-    }[];
-    const order = orders.find((item) => item.code === code);
-    if (order) await control(sandboxUrl, `orders/${order.id}/status`, { statusCode: 0 });
+    const first = await firstOrderUnpaid(page, sandboxUrl);
     await first.getByRole('button').first().click();
     await bench.drawnAt(shown('[data-screen="OrderDetailsView"] .leaflet-overlay-pane path'));
     await measure('order details with its map');
