@@ -58,6 +58,12 @@ export function routePoints(order: OrderDetailsModel): { start: LatLng; end: Lat
   return { start: latLng(fromLat, fromLng), end: latLng(toLat, toLng) };
 }
 
+/** After the next painted frame; at once where nothing paints. */
+function afterFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 /** An order, or one of its extension requests, that a card payment pays for. */
 interface Target {
   readonly paidFor: PaidFor;
@@ -94,6 +100,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   /** Starts the map at the device's position; without a position the map area offers to enable it. */
   async initState(): Promise<void> {
+    // The markers' picture comes during the order's round trip, not after it.
+    void this.mapUtils.getBitMarkerIcon();
     const ok = await this.mapUtils.initMap();
     // initMap also fails when only the address lookup fails; the position itself was read then.
     if (!ok && this.mapUtils.currentPosition === defaultPosition) {
@@ -128,16 +136,28 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     }
     this.orderDetails = details;
     this.offlineSince = null;
-    void OfflineCopies.keepDetails(details).catch((error: unknown) =>
-      CrashReporter.record(error, false, 'offline copy'),
-    );
-    void OrderReminders.sync([details]);
-
-    // Asked for before the route lookup, which can be slow and says nothing about the extension.
-    void this.afterLoad(details);
-    this.mapUtils.clearMarkers();
     // A coordinate that is not a number leaves the map without the order's markers and route.
     const points = routePoints(details);
+    // The route waits a whole round trip more than the order: it is asked for before anything else runs.
+    const route = points
+      ? this.mapUtils.getPolyline(
+          points.start.latitude,
+          points.start.longitude,
+          points.end.latitude,
+          points.end.longitude,
+        )
+      : null;
+    // Neither shows on screen: both wait until the order's first frame is painted.
+    afterFrame(() => {
+      void OfflineCopies.keepDetails(details).catch((error: unknown) =>
+        CrashReporter.record(error, false, 'offline copy'),
+      );
+      void OrderReminders.sync([details]);
+    });
+
+    // Asked for before the route is awaited, which can be slow and says nothing about the extension.
+    void this.afterLoad(details);
+    this.mapUtils.clearMarkers();
     if (points) {
       void this.mapUtils.setAddMarker('start', points.start);
       void this.mapUtils.setAddMarker('end', points.end);
@@ -145,17 +165,12 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     void this.getCancelReasons();
     // The order shows at once; its route, which can be slow, is drawn when it comes.
     this.redraw();
-    if (!points) return;
+    if (!points || !route) return;
     clearTimeout(this.cameraTimer);
     this.cameraTimer = setTimeout(() => {
       if (!this.isClosed) this.mapUtils.animateToLocation(10, points.start);
     }, cameraDelayMs);
-    await this.mapUtils.getPolyline(
-      points.start.latitude,
-      points.start.longitude,
-      points.end.latitude,
-      points.end.longitude,
-    );
+    await route;
     this.redraw();
   }
 
