@@ -22,6 +22,7 @@ import { RouteUtils } from '../../core/route_utils/route_utils';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import type { CancelReasons, OrderDetailsState } from './order_details_states';
+import { afterFrame } from './units/after_frame';
 import { extendText } from './units/extend_text';
 import { shortestAmount } from './units/order_amounts';
 import {
@@ -56,12 +57,6 @@ export function routePoints(order: OrderDetailsModel): { start: LatLng; end: Lat
   ].map(coordinate);
   if (fromLat === null || fromLng === null || toLat === null || toLng === null) return null;
   return { start: latLng(fromLat, fromLng), end: latLng(toLat, toLng) };
-}
-
-/** After the next painted frame; at once where nothing paints. */
-function afterFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
-  else setTimeout(work, 0);
 }
 
 /** An order, or one of its extension requests, that a card payment pays for. */

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { warmPaymentForm } from '../../core/platform/payment_gateway/form_warm_up';
@@ -10,6 +10,7 @@ import { AppErrorView } from '../../widgets/app_error_view';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
 import { OfflineBanner } from '../../widgets/app/offline_banner';
 import { OrderDetailsCubit } from './order_details_cubit';
+import { afterFrame } from './units/after_frame';
 import { ExtentTimes } from './units/extent_times';
 import { FamilyActions } from './units/family_actions';
 import { Btn, type OrderAction } from './units/order_buttons';
@@ -45,8 +46,12 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
   const order = state.kind === 'OrderDetailsInitial' ? cubit.orderDetails : null;
   const offlineSince = order ? cubit.offlineSince : null;
   // The answer's frame draws the top of the order and its buttons; the rest, and the map's own set-up, follow
-  // in the next render slice instead of holding that frame back. Once drawn, everything redraws together.
-  const drawRest = useDeferredValue(order !== null);
+  // once that frame is painted instead of holding it back. Once drawn, everything redraws together.
+  const [drawRest, setDrawRest] = useState(false);
+  const shown = order !== null;
+  useEffect(() => {
+    if (shown) afterFrame(() => startTransition(() => setDrawRest(true)));
+  }, [shown]);
   return (
     <div className="order-details-view" data-screen="OrderDetailsView">
       <AppAppBar title={tr('request_service')} />
