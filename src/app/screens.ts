@@ -75,7 +75,6 @@ const AddressesView = lazyScreen(
 );
 const AddAddressView = lazyScreen(() => import('../features/add_address/add_address_view'));
 const PaymentView = lazyScreen(() => import('../features/payment/payment_view'));
-// Paying is the details' first action for a new order: the payment screen's code is ready by the tap.
 // The order is read from the tap on, not once its screen has been drawn. The reader comes with the details'
 // code (fetched once the orders show), so the first download goes without it. It starts the read within the tap
 // or not at all: started later, the screen may already have read the order itself, and the late read would be
@@ -92,7 +91,7 @@ const OrderDetailsView = lazyScreen(
     );
     return import('../features/order_details/order_details_view');
   },
-  (): ScreenList => [PaymentView],
+  undefined,
   ({ orderId }) => detailsReader?.prefetch(orderId),
 );
 const CustomerServiceView = lazyScreen(

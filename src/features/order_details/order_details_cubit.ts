@@ -22,6 +22,7 @@ import { RouteUtils } from '../../core/route_utils/route_utils';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import type { CancelReasons, OrderDetailsState } from './order_details_states';
+import { afterFrame } from './units/after_frame';
 import { extendText } from './units/extend_text';
 import { shortestAmount } from './units/order_amounts';
 import {
@@ -94,6 +95,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   /** Starts the map at the device's position; without a position the map area offers to enable it. */
   async initState(): Promise<void> {
+    // The markers' picture comes during the order's round trip, not after it.
+    void this.mapUtils.getBitMarkerIcon();
     const ok = await this.mapUtils.initMap();
     // initMap also fails when only the address lookup fails; the position itself was read then.
     if (!ok && this.mapUtils.currentPosition === defaultPosition) {
@@ -128,16 +131,28 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     }
     this.orderDetails = details;
     this.offlineSince = null;
-    void OfflineCopies.keepDetails(details).catch((error: unknown) =>
-      CrashReporter.record(error, false, 'offline copy'),
-    );
-    void OrderReminders.sync([details]);
-
-    // Asked for before the route lookup, which can be slow and says nothing about the extension.
-    void this.afterLoad(details);
-    this.mapUtils.clearMarkers();
     // A coordinate that is not a number leaves the map without the order's markers and route.
     const points = routePoints(details);
+    // The route waits a whole round trip more than the order: it is asked for before anything else runs.
+    const route = points
+      ? this.mapUtils.getPolyline(
+          points.start.latitude,
+          points.start.longitude,
+          points.end.latitude,
+          points.end.longitude,
+        )
+      : null;
+    // Neither shows on screen: both wait until the order's first frame is painted.
+    afterFrame(() => {
+      void OfflineCopies.keepDetails(details).catch((error: unknown) =>
+        CrashReporter.record(error, false, 'offline copy'),
+      );
+      void OrderReminders.sync([details]);
+    });
+
+    // Asked for before the route is awaited, which can be slow and says nothing about the extension.
+    void this.afterLoad(details);
+    this.mapUtils.clearMarkers();
     if (points) {
       void this.mapUtils.setAddMarker('start', points.start);
       void this.mapUtils.setAddMarker('end', points.end);
@@ -145,17 +160,12 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     void this.getCancelReasons();
     // The order shows at once; its route, which can be slow, is drawn when it comes.
     this.redraw();
-    if (!points) return;
+    if (!points || !route) return;
     clearTimeout(this.cameraTimer);
     this.cameraTimer = setTimeout(() => {
       if (!this.isClosed) this.mapUtils.animateToLocation(10, points.start);
     }, cameraDelayMs);
-    await this.mapUtils.getPolyline(
-      points.start.latitude,
-      points.start.longitude,
-      points.end.latitude,
-      points.end.longitude,
-    );
+    await route;
     this.redraw();
   }
 

@@ -1,14 +1,16 @@
-import { useEffect } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { warmPaymentForm } from '../../core/platform/payment_gateway/form_warm_up';
-import { atIdle } from '../../core/route_utils/lazy_screen';
+import { atIdle, preloadAtIdle } from '../../core/route_utils/lazy_screen';
+import { screenCode } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppErrorView } from '../../widgets/app_error_view';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
 import { OfflineBanner } from '../../widgets/app/offline_banner';
 import { OrderDetailsCubit } from './order_details_cubit';
+import { afterFrame } from './units/after_frame';
 import { ExtentTimes } from './units/extent_times';
 import { FamilyActions } from './units/family_actions';
 import { Btn, type OrderAction } from './units/order_buttons';
@@ -19,6 +21,14 @@ import { OrderMap } from './units/order_map';
 import { OrderRating } from './units/order_rating';
 import './order_details.css';
 
+// Drawn from the order alone: a redraw for the holder's own fields (the route come, a payment type chosen) skips
+// them.
+const Header = memo(OrderHeader);
+const Companion = memo(Driver);
+const ServiceInfo = memo(Service);
+const Costs = memo(Coast);
+const Rating = memo(OrderRating);
+
 /** One order in full, opened by its identifier. */
 export function OrderDetailsView({ orderId }: { orderId: number }) {
   const tr = useTr();
@@ -26,13 +36,22 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
   const state = useCubitState(cubit);
   useEffect(() => {
     void cubit.initState();
-    void cubit.getOrderDetails();
+    // Paying is the first action offered on a new order. Its code comes once the order and its route are drawn,
+    // not within their round trips.
+    void cubit.getOrderDetails().finally(() => preloadAtIdle([screenCode('payment')]));
   }, [cubit]);
   // Paying is the first action offered on a new order (a no-op when the splash did it already).
   useEffect(() => atIdle(warmPaymentForm), []);
 
   const order = state.kind === 'OrderDetailsInitial' ? cubit.orderDetails : null;
   const offlineSince = order ? cubit.offlineSince : null;
+  // The answer's frame draws the top of the order and its buttons; the rest, and the map's own set-up, follow
+  // once that frame is painted instead of holding it back. Once drawn, everything redraws together.
+  const [drawRest, setDrawRest] = useState(false);
+  const shown = order !== null;
+  useEffect(() => {
+    if (shown) afterFrame(() => startTransition(() => setDrawRest(true)));
+  }, [shown]);
   return (
     <div className="order-details-view" data-screen="OrderDetailsView">
       <AppAppBar title={tr('request_service')} />
@@ -42,26 +61,30 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
         {order && (
           <div className="order-details">
             {offlineSince && <OfflineBanner savedAt={offlineSince} onRetry={() => cubit.getOrderDetails()} />}
-            <OrderHeader order={order} />
-            <Driver order={order} />
-            <OrderMap cubit={cubit} />
-            <Service order={order} />
-            <Details cubit={cubit} order={order} />
-            <ExtentTimes
-              order={order}
-              actions={{
-                accept: (request) => cubit.showExtendDialog(request.id),
-                reject: (request) => void cubit.rejectExtendTime(request.id),
-                disabled: offlineSince !== null,
-              }}
-            />
-            <Coast order={order} />
-            <OrderRating order={order} />
-            {order.status.code < 6 && (
-              <FamilyActions
-                onCalendar={() => cubit.addToCalendar()}
-                onShare={() => cubit.shareWithFamily()}
-              />
+            <Header order={order} />
+            <Companion order={order} />
+            <OrderMap cubit={cubit} drawMap={drawRest} />
+            {drawRest && (
+              <>
+                <ServiceInfo order={order} />
+                <Details cubit={cubit} order={order} />
+                <ExtentTimes
+                  order={order}
+                  actions={{
+                    accept: (request) => cubit.showExtendDialog(request.id),
+                    reject: (request) => void cubit.rejectExtendTime(request.id),
+                    disabled: offlineSince !== null,
+                  }}
+                />
+                <Costs order={order} />
+                <Rating order={order} />
+                {order.status.code < 6 && (
+                  <FamilyActions
+                    onCalendar={() => cubit.addToCalendar()}
+                    onShare={() => cubit.shareWithFamily()}
+                  />
+                )}
+              </>
             )}
           </div>
         )}

@@ -18,8 +18,11 @@ function Prevented({ text, children }: { text: string; children?: React.ReactNod
   );
 }
 
-/** `_Map`: the enable-location panel, the box of a finished order, or the map with the route. */
-export function OrderMap({ cubit }: { cubit: OrderDetailsCubit }) {
+/**
+ * `_Map`: the enable-location panel, the box of a finished order, or the map with the route. Until `drawMap`
+ * the map's box stands empty, so that what follows it does not move when the map is made.
+ */
+export function OrderMap({ cubit, drawMap = true }: { cubit: OrderDetailsCubit; drawMap?: boolean }) {
   const tr = useTr();
   const order = cubit.orderDetails;
   if (!order) return null;
@@ -40,7 +43,7 @@ export function OrderMap({ cubit }: { cubit: OrderDetailsCubit }) {
   if (order.status.isCanceled) return <Prevented text={tr('cannot_track_canceled_trip')} />;
   return (
     <div className="order-details__map-box" role="region" aria-label={tr('order_map')}>
-      <AppMap mapUtils={cubit.mapUtils} className="order-details__map" />
+      {drawMap && <AppMap mapUtils={cubit.mapUtils} className="order-details__map" />}
     </div>
   );
 }
