@@ -1,14 +1,8 @@
 import type { OrderModel } from '../../../core/models/order/order_model';
 import { formatDate } from '../../../core/translator/date_format';
 import { useTr } from '../../../core/translator/use_tr';
-import { AppColors } from '../../../system_design/app_colors';
-import { appTextStyle } from '../../../system_design/text_styles/app_text_style';
-import { AppTextStyles } from '../../../system_design/text_styles/app_text_styles';
 import { AppButton } from '../../../widgets/app_button';
-import { AppText } from '../../../widgets/app_text';
 import { OrderStatusItem } from '../../../widgets/app/order_status_item';
-
-const durationStyle = appTextStyle(26, 600, 1.3);
 
 /** Calling makes sense only while the order is under way (codes 1 to 5). */
 export const canCallCompanion = (order: OrderModel): boolean =>
@@ -31,44 +25,32 @@ export interface OrderItemProps {
 export function Item({ order, onOpen, onCall }: OrderItemProps) {
   const tr = useTr();
   const number = `${tr('order_num')} #${order.code}`;
+  // Texts are styled by class, not by AppText: a page of cards is laid out at once, and fewer, simpler boxes
+  // keep that first layout short. Text between the boxes becomes the rows' own items.
   return (
     <article className="order-item" aria-label={number}>
       <button type="button" className="order-item__open" onClick={onOpen}>
         <span className="order-item__column">
-          <span className="order-item__row">
-            <OrderStatusItem status={order.status} />
-          </span>
-          <AppText style={AppTextStyles.pageTitle}>{number}</AppText>
-          <span>
-            <AppText>{tr(order.serviceKind.label)}</AppText>{' '}
-            <AppText style={AppTextStyles.pageTitleSemi}>
-              <bdi>{order.serviceName}</bdi>
-            </AppText>
+          <OrderStatusItem status={order.status} />
+          <span className="order-item__number">{number}</span>
+          <span className="order-item__service">
+            <span className="order-item__kind">{tr(order.serviceKind.label)}</span>{' '}
+            <bdi className="order-item__strong">{order.serviceName}</bdi>
           </span>
           <span className="order-item__row">
-            <AppText>{`${tr('Companion')}: `}</AppText>
-            <AppText style={AppTextStyles.pageTitleSemi} color={AppColors.primary} decoration="underline">
-              <bdi>{order.providerName}</bdi>
-            </AppText>
+            {`${tr('Companion')}: `}
+            <bdi className="order-item__strong order-item__provider">{order.providerName}</bdi>
           </span>
-          <span className="order-item__times">
-            <AppText style={AppTextStyles.pageTitleSemi}>{`${tr('from')} `}</AppText>
-            <AppText style={AppTextStyles.paragraphBold} wholeWords>
-              <bdi>{formatDate(order.fromDate, 'hh:mm a')}</bdi>
-            </AppText>
-            <AppText style={AppTextStyles.pageTitleSemi}>{` ${tr('to')} `}</AppText>
-            <AppText style={AppTextStyles.paragraphBold} wholeWords>
-              <bdi>{orderEndText(order)}</bdi>
-            </AppText>
+          <span className="order-item__row order-item__times">
+            {`${tr('from')} `}
+            <bdi>{formatDate(order.fromDate, 'hh:mm a')}</bdi>
+            {` ${tr('to')} `}
+            <bdi>{orderEndText(order)}</bdi>
           </span>
         </span>
         <span className="order-item__duration">
-          <AppText style={durationStyle} color={AppColors.white} align="center">
-            <bdi>{order.duration.toFixed(2)}</bdi>
-          </AppText>
-          <AppText color={AppColors.white} align="center">
-            {tr(order.subCategory === 3 ? 'day' : 'hours')}
-          </AppText>
+          <bdi>{order.duration.toFixed(2)}</bdi>
+          {tr(order.subCategory === 3 ? 'day' : 'hours')}
         </span>
       </button>
       {canCallCompanion(order) && (
