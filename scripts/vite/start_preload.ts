@@ -110,3 +110,23 @@ export function startChunks(entryModule: string, shellModule: string) {
     },
   }));
 }
+
+/**
+ * A CommonJS module's body runs as soon as its chunk is evaluated, but the bundler wraps it in an arrow function,
+ * which V8 compiles lazily, on the page's thread, in the evaluating task (for React's DOM renderer about a third
+ * of a ~100 ms task at 4x CPU). Written as a parenthesised `function`, it is compiled with the script, off that
+ * thread.
+ */
+export function eagerCommonJs(): Plugin {
+  return {
+    name: 'eager-common-js',
+    apply: 'build',
+    renderChunk(code) {
+      if (!code.includes('__commonJSMin(((')) return null;
+      return code.replace(
+        /__commonJSMin\(\(\(([\w$]+(?:, [\w$]+)*)\) => \{/g,
+        '__commonJSMin((function($1) {',
+      );
+    },
+  };
+}
