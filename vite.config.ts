@@ -9,6 +9,7 @@ import { contentSecurityPolicy, withCspMeta, withoutCspMeta } from './scripts/cs
 import { assertReleaseSettings } from './scripts/release_settings.mjs';
 import { cairoWeightCut } from './scripts/vite/cairo_weights.ts';
 import { fontAwesomeSubset } from './scripts/vite/font_awesome_subset.ts';
+import { startChunks, startPreload } from './scripts/vite/start_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -120,6 +121,7 @@ export default defineConfig({
     firebaseWebUnavailable(),
     fontAwesomeSubset(),
     cairoWeightCut(),
+    startPreload('src/main.tsx', ['node_modules/react-dom/client.js', 'src/my_app.tsx']),
     releaseSettings(),
     contentSecurityPolicyMeta(),
   ],
@@ -131,6 +133,16 @@ export default defineConfig({
     // Pictures are looked up by name from one table; inlined, every one of them would ride in the first chunk.
     assetsInlineLimit: 0,
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: startChunks(
+            fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
+            fileURLToPath(new URL('./src/my_app.tsx', import.meta.url)),
+          ),
+        },
+      },
+    },
   },
   // Found up front, so a lazily imported screen never makes the dev server re-bundle React mid-run (two copies of
   // React break hooks).

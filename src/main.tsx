@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import './theme/app.css';
 import './theme/contrast.css';
 
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
 
 import { installAppHooks } from './app/install_app_hooks';
 import { CachingUtils } from './core/caching_utils/caching_utils';
@@ -15,13 +15,14 @@ import { LinkOpener } from './core/platform/link_opener/link_opener';
 import { initFirebase } from './core/platform/firebase/firebase';
 import { Settings } from './core/settings/settings';
 import { Translator } from './core/translator/translator';
-import { MyApp } from './my_app';
 
 /** Start-up, each step awaited before the next. */
 async function main(): Promise<void> {
   // 1. The UI binding: the page's root element, and the deployment's settings that everything below reads.
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  const ui = loadUi();
+  ui.catch(() => undefined); // awaited at step 9, which reports it
   installAppHooks();
   await Settings.load();
   // 2-6.
@@ -40,14 +41,30 @@ async function main(): Promise<void> {
   // 8.
   await AppShell.lockPortrait();
   // 9.
-  createRoot(container, {
+  const { createRoot, MyApp } = await ui;
+  const root = createRoot(container, {
     onCaughtError: (error) => {
       console.error(error);
       CrashReporter.record(error, true, 'react');
     },
     onUncaughtError: (error) => CrashReporter.record(error, true, 'react'),
-  }).render(<MyApp />);
+  });
+  // Drawn in slices, so the first frame is not one long task.
+  startTransition(() => root.render(<MyApp />));
 }
+
+/**
+ * React's DOM renderer, then the shell, each evaluated in a task of its own: in one module graph they were one
+ * task of 130-250 ms on a slow phone. The build preloads both from the page, so nothing waits on a fetch here.
+ */
+async function loadUi() {
+  const { createRoot } = await import('react-dom/client');
+  await nextTask();
+  const { MyApp } = await import('./my_app');
+  return { createRoot, MyApp };
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function settleOwedLogouts(): void {
   if (CachingUtils.owedLogouts.length === 0) return;

@@ -112,10 +112,15 @@ export async function listDepth(
           return at;
         });
         try {
-          // Cheap, as it runs on every change of the page while the append is measured.
-          const at = await bench.drawnAt(
-            `() => (document.querySelector(${JSON.stringify(itemsList)})?.childElementCount ?? 0) > ${before}`,
-          );
+          // Cheap, as it runs on every change of the page while the append is measured: the layout is read only
+          // once the page is in. The new rows that show must be drawn, not boxes waiting to be.
+          const at = await bench.drawnAt(`() => {
+            const list = document.querySelector(${JSON.stringify(itemsList)});
+            if (!list || list.childElementCount <= ${before}) return false;
+            const bottom = list.closest('ion-content').getBoundingClientRect().bottom;
+            const added = [...list.children].slice(${before});
+            return !added.some((row) => row.classList.contains('paged-list__pending-row') && row.getBoundingClientRect().top < bottom);
+          }`);
           waits.push({ items: before, ms: at - started });
         } catch {
           break; // the list ended early

@@ -22,6 +22,28 @@ export interface AppNetworkImageProps {
 
 type Phase = 'loading' | 'shown' | 'failed';
 
+// Pictures fetched and decoded ahead of their screen: drawn at once, with no load event to wait for. The
+// elements are held so that the decoded pictures stay in the page's image cache.
+const decoded = new Set<string>();
+const held: HTMLImageElement[] = [];
+
+/** Fetches and decodes backend pictures that a screen about to be drawn will show (home's, during the splash). */
+export function preloadNetworkImages(paths: readonly string[]): void {
+  for (const path of new Set(paths)) {
+    const src = networkImageUrl(path, Settings.serverOrigin);
+    if (src === null || decoded.has(src)) continue;
+    const image = new Image();
+    image.src = src;
+    held.push(image);
+    image.decode().then(
+      () => decoded.add(src),
+      () => undefined, // the screen's own element shows the failure
+    );
+  }
+}
+
+const firstPhase = (src: string | null): Phase => (src !== null && decoded.has(src) ? 'shown' : 'loading');
+
 /** A backend picture. Nothing is drawn while it loads; a warning triangle stands in when it fails. */
 export function AppNetworkImage({
   path,
@@ -36,10 +58,13 @@ export function AppNetworkImage({
 }: AppNetworkImageProps) {
   const tr = useTr();
   const src = networkImageUrl(path, Settings.serverOrigin);
-  const [state, setState] = useState<{ src: string | null; phase: Phase }>({ src, phase: 'loading' });
+  const [state, setState] = useState<{ src: string | null; phase: Phase }>(() => ({
+    src,
+    phase: firstPhase(src),
+  }));
   // A new address starts loading afresh.
-  const phase = state.src === src ? state.phase : 'loading';
-  if (state.src !== src) setState({ src, phase: 'loading' });
+  const phase = state.src === src ? state.phase : firstPhase(src);
+  if (state.src !== src) setState({ src, phase: firstPhase(src) });
 
   if (phase === 'failed' || src === null) {
     return (
@@ -68,7 +93,9 @@ export function AppNetworkImage({
       alt={alt}
       hidden={phase === 'loading'}
       style={style}
-      onLoad={() => setState({ src, phase: 'shown' })}
+      onLoad={() =>
+        setState((now) => (now.src === src && now.phase === 'shown' ? now : { src, phase: 'shown' }))
+      }
       onError={() => setState({ src, phase: 'failed' })}
     />
   );

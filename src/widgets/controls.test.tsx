@@ -13,7 +13,7 @@ import { testSettings } from '../test_support/settings';
 import { AppAppBar } from './app_app_bar';
 import { AppButton } from './app_button';
 import { AppForm, FormKey } from './app_form';
-import { AppNetworkImage } from './app_network_image';
+import { AppNetworkImage, preloadNetworkImages } from './app_network_image';
 import { AppSwitch } from './app_switch';
 import { AppTextField } from './app_text_field';
 import { ImageZoom } from './image_zoom';
@@ -308,6 +308,34 @@ describe('AppNetworkImage', () => {
   it('loads nothing from a path that leads off the server, and shows the warning', async () => {
     await render(<AppNetworkImage path="http://other-host.test/x.png" alt="Provider" />);
     expect(document.querySelector('img')).toBeNull();
+    await expect.element(page.getByRole('img', { name: tr('image_not_loaded') })).toBeVisible();
+  });
+
+  it('draws a preloaded picture in its first frame; one that could not be preloaded still fails in place', async () => {
+    const path = '/src/assets/images/svg/user.svg';
+    preloadNetworkImages([path, '/no/such/preload.png']);
+    await vi.waitFor(async () => {
+      const probe = new Image();
+      probe.src = `${location.origin}${path}`;
+      await probe.decode();
+    });
+    // Give the preload's own decode a turn to record itself.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // How each picture was first put in the page, before any load event could change it.
+    const hiddenWhenDrawn = new Map<string, boolean>();
+    const observer = new MutationObserver(() => {
+      for (const img of document.querySelectorAll('img'))
+        if (!hiddenWhenDrawn.has(img.alt)) hiddenWhenDrawn.set(img.alt, img.hasAttribute('hidden'));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await render(
+      <>
+        <AppNetworkImage path={path} alt="Ready" />
+        <AppNetworkImage path="/no/such/preload.png" alt="Missing" />
+      </>,
+    );
+    observer.disconnect();
+    expect(Object.fromEntries(hiddenWhenDrawn)).toEqual({ Ready: false, Missing: true });
     await expect.element(page.getByRole('img', { name: tr('image_not_loaded') })).toBeVisible();
   });
 });

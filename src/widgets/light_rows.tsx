@@ -179,6 +179,9 @@ export class LightRows {
   private readonly reached = new Set<Key>();
   private readonly afterDrawn = new Map<Key, AfterDrawn>();
   private kept: ReadonlyMap<Key, Kept> = new Map();
+  /** Rows just added out of view, drawn as empty boxes of this height until the frame showing the page is out. */
+  private pending: ReadonlyMap<Key, number> = new Map();
+  private fill = 0;
   /** The list's records by key, as last drawn. */
   items: ReadonlyMap<Key, unknown> = new Map();
 
@@ -198,6 +201,8 @@ export class LightRows {
   }
 
   stop(): void {
+    cancelAnimationFrame(this.fill);
+    this.fill = 0;
     this.observer?.disconnect();
     this.observer = null;
     this.scroller?.removeEventListener('scroll', this.onScroll);
@@ -233,6 +238,54 @@ export class LightRows {
   lightFor(key: Key, item: unknown): LightRow | null {
     const kept = this.kept.get(key);
     return kept && kept.item === item ? kept.row : null;
+  }
+
+  /** The height to hold for a row not drawn yet, or null when it is to be drawn. */
+  pendingFor(key: Key): number | null {
+    return this.pending.get(key) ?? null;
+  }
+
+  /**
+   * `added` came after `last` at the end of the list. Only those that show in the list's box are drawn with the
+   * frame that shows the page; the others wait as boxes of the height of the rows above, and are drawn in the
+   * frames after it, in a transition: a page of full rows drawn at once is what made the client wait.
+   */
+  appended(last: Key, added: readonly Key[]): void {
+    if (!this.scroller || added.length === 0) return;
+    const above = this.measured(last);
+    if (above.length < 2) return;
+    const step = (above.at(-1)!.top - above[0].top) / (above.length - 1);
+    const height = above.reduce((sum, rect) => sum + rect.height, 0) / above.length;
+    if (!(step > 0 && height > 0)) return;
+    const room = this.scroller.getBoundingClientRect().bottom - above.at(-1)!.bottom;
+    const shown = Math.max(1, Math.ceil(room / step));
+    if (shown >= added.length) return;
+    const pending = new Map(this.pending);
+    for (const key of added.slice(shown)) pending.set(key, height);
+    this.pending = pending;
+    cancelAnimationFrame(this.fill);
+    // After the frame that shows the page, so that drawing the rest never holds it back.
+    this.fill = requestAnimationFrame(() => {
+      this.fill = 0;
+      setTimeout(() => {
+        if (this.pending.size === 0) return;
+        this.pending = new Map();
+        this.onChange(false);
+      });
+    });
+  }
+
+  /** The boxes of the last few drawn rows up to `last` (light or full), as laid out. */
+  private measured(last: Key): DOMRect[] {
+    const rects: DOMRect[] = [];
+    for (let element = this.elements.get(last) ?? null; element && rects.length < 5;) {
+      const key = this.keys.get(element);
+      if (key === undefined || this.pending.has(key)) break;
+      rects.unshift(element.getBoundingClientRect());
+      const before = element.previousElementSibling;
+      element = before instanceof HTMLLIElement ? before : null;
+    }
+    return rects;
   }
 
   /** The list item of a row, as React gives it; the cleanup is for its removal. */

@@ -216,6 +216,39 @@ describe('rows far from view', () => {
     expect(rowOf('Open Row 50').classList.contains('paged-list__light-row')).toBe(false);
   });
 
+  it('a page added at the end shows its rows in view at once, the rest as boxes of their height until drawn', async () => {
+    opened.length = 0;
+    await render(<Harness fetchPage={backend(20).fetchPage} renderItem={card} />);
+    await expect.element(page.getByText('Row 10', { exact: true })).toBeInTheDocument();
+    const list = document.querySelector('.paged-list__items')!;
+    const bottom = document.querySelector('ion-content')!.getBoundingClientRect().bottom;
+    // The rows as the page's first frame shows them.
+    const first = new Promise<{ pending: boolean; top: number; height: number }[]>((done) => {
+      const observer = new MutationObserver(() => {
+        if (list.childElementCount <= 10) return;
+        observer.disconnect();
+        done(
+          [...list.children].slice(10).map((row) => ({
+            pending: row.classList.contains('paged-list__pending-row'),
+            top: row.getBoundingClientRect().top,
+            height: row.getBoundingClientRect().height,
+          })),
+        );
+      });
+      observer.observe(list, { childList: true });
+    });
+    await scrollToEnd();
+    const added = await first;
+    expect(added).toHaveLength(10);
+    expect(added.filter((row) => row.top < bottom).every((row) => !row.pending)).toBe(true);
+    expect(added.some((row) => row.pending)).toBe(true);
+    // As tall as the rows drawn above, so the scroll does not jump when they are drawn.
+    const drawn = list.children[9].getBoundingClientRect().height;
+    expect(added.map((row) => row.height)).toEqual(added.map(() => drawn));
+    await expect.element(page.getByRole('button', { name: 'Open Row 20', exact: true })).toBeInTheDocument();
+    expect(document.querySelectorAll('.paged-list__pending-row')).toHaveLength(0);
+  });
+
   it('a tap on a light row opens its item, with focus on the control in its place', async () => {
     await longList();
     rowOf('Open Row 2').querySelector('button')!.click();

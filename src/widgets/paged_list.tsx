@@ -62,6 +62,8 @@ interface RowProps {
   readonly rowKey: Key;
   /** Drawn light while far from view (`LightRows`). */
   readonly light: LightRow | null;
+  /** Not drawn yet: the height it holds meanwhile (`LightRows.appended`). */
+  readonly pending: number | null;
   readonly rows: LightRows;
   readonly node: () => ReactNode;
 }
@@ -71,11 +73,13 @@ interface RowProps {
  * every row above it. Records are replaced, never changed in place, so identity is enough.
  */
 const Row = memo(
-  function Row({ rowKey, light, rows, node }: RowProps) {
+  function Row({ rowKey, light, pending, rows, node }: RowProps) {
     const ref = useCallback((element: HTMLLIElement) => rows.attach(element, rowKey), [rows, rowKey]);
     useLayoutEffect(() => {
-      if (!light) rows.drawn(rowKey);
-    }, [light, rows, rowKey]);
+      if (!light && pending === null) rows.drawn(rowKey);
+    }, [light, pending, rows, rowKey]);
+    if (pending !== null)
+      return <li ref={ref} className="paged-list__pending-row" style={{ height: `${pending}px` }} />;
     if (!light) return <li ref={ref}>{node()}</li>;
     return (
       <li ref={ref} className="paged-list__light-row" style={{ height: `${light.height}px` }}>
@@ -88,7 +92,10 @@ const Row = memo(
     );
   },
   (before, after) =>
-    before.item === after.item && before.index === after.index && before.light === after.light,
+    before.item === after.item &&
+    before.index === after.index &&
+    before.light === after.light &&
+    before.pending === after.pending,
 );
 
 /**
@@ -139,9 +146,15 @@ export function PagedList<T>({
   // coming and going around each page must not walk every row. Like `Row`, a row follows its record, not the
   // callbacks that draw it.
   const listed = useMemo(() => {
-    rows.items = new Map(items.map((item, index) => [itemKey(item, index), item]));
+    const before = rows.items;
+    const keys = items.map((item, index) => itemKey(item, index));
+    rows.items = new Map(keys.map((key, index) => [key, items[index]]));
+    // A page added at the end of rows already drawn.
+    const added = keys.findIndex((key) => !before.has(key));
+    if (added > 0 && keys.slice(added).every((key) => !before.has(key)))
+      rows.appended(keys[added - 1], keys.slice(added));
     return items.map((item, index) => {
-      const key = itemKey(item, index);
+      const key = keys[index];
       return (
         <Row
           key={key}
@@ -149,6 +162,7 @@ export function PagedList<T>({
           item={item}
           index={index}
           light={rows.lightFor(key, item)}
+          pending={rows.pendingFor(key)}
           rows={rows}
           node={() => renderItem(item, index)}
         />

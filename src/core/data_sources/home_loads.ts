@@ -1,5 +1,6 @@
 import { BannerLocation } from '../helpers/enums/banner_location';
 import { HomeTypes } from '../helpers/enums/home_types';
+import { groupsOfTab } from '../models/service/home_model';
 import { GeneralDataSource } from './general_data_source';
 import { loadAll } from './loaded';
 import { ServiceDataSource } from './service_data_source';
@@ -26,10 +27,23 @@ const earlyForMs = 10_000;
 /** The four loads of the home screen, which sign-in or the splash may start before the home is drawn. */
 export const HomeLoads = {
   /** Completes once the answers are in (callers need not wait). */
-  prefetch(): Promise<void> {
+  prefetch(): Promise<HomeLoaded> {
     const started = { loads: homeLoads(), at: Date.now() } as NonNullable<typeof early>;
     early = started;
-    return started.loads.then((loaded) => void (started.settled = loaded));
+    return started.loads.then((loaded) => {
+      started.settled = loaded;
+      return loaded;
+    });
+  },
+
+  /** The pictures home shows on its first draw: both sliders' banners and the first tab's services. */
+  firstPictures(loaded: HomeLoaded): string[] {
+    if (loaded.kind !== 'loaded') return [];
+    const [upper, lower, peopleOfDetermination, elderly] = loaded.value;
+    const services = groupsOfTab({ tab: 0, peopleOfDetermination, elderly }).flatMap(
+      (group) => group.services,
+    );
+    return [...upper, ...lower, ...services].map((item) => item.image);
   },
 
   /** The loads started early when still fresh, else new ones. */

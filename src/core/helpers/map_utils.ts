@@ -152,11 +152,20 @@ export class MapUtils {
     return markerIcon;
   }
 
-  /** Replaces the route lines by the route between the two points. False, keeping the old lines, on failure. */
-  async getPolyline(fromLat: number, fromLng: number, toLat: number, toLng: number): Promise<boolean> {
+  /**
+   * Replaces the route lines by the route between the two points. False, keeping the old lines, on failure.
+   * `asked` is a lookup between the same points already under way; it is taken instead of asking again.
+   */
+  async getPolyline(
+    fromLat: number,
+    fromLng: number,
+    toLat: number,
+    toLng: number,
+    asked?: Promise<RouteLine[]> | null,
+  ): Promise<boolean> {
     let lines: RouteLine[];
     try {
-      lines = await LocationUtils.getPolyline(latLng(fromLat, fromLng), latLng(toLat, toLng));
+      lines = await (asked ?? LocationUtils.getPolyline(latLng(fromLat, fromLng), latLng(toLat, toLng)));
     } catch {
       return false;
     }

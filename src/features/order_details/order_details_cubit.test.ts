@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
+import { OfflineCopies } from '../../core/caching_utils/offline_copies';
+import { OrderDataSource } from '../../core/data_sources/order_data_source';
 import { OrderDetailsLoads } from '../../core/data_sources/order_details_loads';
-import { LocationUtils } from '../../core/helpers/location_utils';
+import { LocationUtils, routeLineId } from '../../core/helpers/location_utils';
+import type { OrderDetailsModel } from '../../core/models/order/order_details_model';
 import { Geolocation } from '../../core/platform/geolocation/geolocation';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
-import { cameraDelayMs, OrderDetailsCubit } from './order_details_cubit';
+import { cameraDelayMs, OrderDetailsCubit, routePoints } from './order_details_cubit';
 import { fakeMap } from '../../test_support/fake_map';
 
 describe('OrderDetailsCubit against the sandbox', () => {
@@ -70,6 +73,30 @@ describe('OrderDetailsCubit against the sandbox', () => {
     await other.getOrderDetails();
     expect(other.orderDetails?.id).toBe(2);
     expect(reads().slice(2).sort()).toEqual(['orderId=1', 'orderId=2']);
+  });
+
+  // An order opened before has a kept copy: its route is asked for from the tap, and taken only between the
+  // points the details give now.
+  const asRead = (order: OrderDetailsModel) => order;
+  const destinationMoved = (order: OrderDetailsModel) => ({ ...order, toAddressLatitude: '24.9' });
+  it.each([
+    ['no kept copy: looked up once the details answer', null, 1],
+    ['a kept copy with the same points: looked up from the tap, once', asRead, 1],
+    ['a kept copy whose destination moved since: looked up again for the new points', destinationMoved, 2],
+  ])('%s', async (_, keep, lookups) => {
+    const directions = () => h.sandbox.requests('/maps/api/directions');
+    if (keep) await OfflineCopies.keepDetails(keep((await OrderDataSource.getOrderDetails(1))!));
+    await h.sandbox.fault({ path: 'Order/GetOrderDetails', latencyMs: 400, times: 1 });
+    OrderDetailsLoads.prefetch(1);
+    const cubit = new OrderDetailsCubit(1);
+    cubit.mapUtils.onMapCreated(fakeMap());
+    const loaded = cubit.getOrderDetails();
+    await new Promise((done) => setTimeout(done, 200));
+    expect(directions()).toHaveLength(keep ? 1 : 0);
+    await loaded;
+    expect(directions()).toHaveLength(lookups);
+    const points = routePoints(cubit.orderDetails!)!;
+    expect(cubit.mapUtils.routeLines.map((line) => line.id)).toEqual([routeLineId(points.start, points.end)]);
   });
 
   it('asks about an unanswered extension before the route lookup has answered', async () => {

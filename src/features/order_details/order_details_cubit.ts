@@ -3,10 +3,10 @@ import { OfflineCopies } from '../../core/caching_utils/offline_copies';
 import { Cubit } from '../../core/cubit/cubit';
 import { GeneralDataSource } from '../../core/data_sources/general_data_source';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
-import { OrderDetailsLoads } from '../../core/data_sources/order_details_loads';
+import { OrderDetailsLoads, routePoints } from '../../core/data_sources/order_details_loads';
 import { ReadBack } from '../../core/data_sources/read_back';
 import type { Outcome } from '../../core/data_sources/results';
-import { latLng, LocationError, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
+import { LocationError, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
 import { defaultPosition, MapUtils } from '../../core/helpers/map_utils';
 import { OrderExtendStatus } from '../../core/helpers/enums/order_extend_status';
 import { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
@@ -40,25 +40,6 @@ const cancelledStatus = 7;
 /** How long after each load the camera moves to the pick-up point. */
 export const cameraDelayMs = 2000;
 
-const decimal = /^\s*-?\d+(\.\d+)?\s*$/;
-
-/** A coordinate text as a number; null for a text that is not a decimal number. */
-function coordinate(text: string): number | null {
-  return decimal.test(text) ? Number(text) : null;
-}
-
-/** The order's pick-up and destination points; null when a coordinate text is not a decimal number. */
-export function routePoints(order: OrderDetailsModel): { start: LatLng; end: LatLng } | null {
-  const [fromLat, fromLng, toLat, toLng] = [
-    order.fromAddressLatitude,
-    order.fromAddressLongitude,
-    order.toAddressLatitude,
-    order.toAddressLongitude,
-  ].map(coordinate);
-  if (fromLat === null || fromLng === null || toLat === null || toLng === null) return null;
-  return { start: latLng(fromLat, fromLng), end: latLng(toLat, toLng) };
-}
-
 /** An order, or one of its extension requests, that a card payment pays for. */
 interface Target {
   readonly paidFor: PaidFor;
@@ -74,6 +55,8 @@ function isRecorded(order: OrderDetailsModel, target: Target): boolean {
   const request = order.orderDetailsExtends.find((item) => item.id === target.id);
   return request?.status === OrderExtendStatus.confirmed || request?.status === OrderExtendStatus.pending;
 }
+
+export { routePoints };
 
 /** One order in full, with its map; the actions on the order build on this holder. */
 export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
@@ -133,13 +116,15 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     this.offlineSince = null;
     // A coordinate that is not a number leaves the map without the order's markers and route.
     const points = routePoints(details);
-    // The route waits a whole round trip more than the order: it is asked for before anything else runs.
+    // The route waits a whole round trip more than the order: it is asked for before anything else runs, unless
+    // the opening tap already asked for it between the same two points.
     const route = points
       ? this.mapUtils.getPolyline(
           points.start.latitude,
           points.start.longitude,
           points.end.latitude,
           points.end.longitude,
+          first ? OrderDetailsLoads.takeRoute(this.orderId, points) : null,
         )
       : null;
     // Neither shows on screen: both wait until the order's first frame is painted.

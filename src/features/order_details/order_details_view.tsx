@@ -2,7 +2,7 @@ import { memo, startTransition, useEffect, useState } from 'react';
 
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { warmPaymentForm } from '../../core/platform/payment_gateway/form_warm_up';
-import { atIdle, preloadAtIdle } from '../../core/route_utils/lazy_screen';
+import { atIdle } from '../../core/route_utils/lazy_screen';
 import { screenCode } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
@@ -38,7 +38,7 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
     void cubit.initState();
     // Paying is the first action offered on a new order. Its code comes once the order and its route are drawn,
     // not within their round trips.
-    void cubit.getOrderDetails().finally(() => preloadAtIdle([screenCode('payment')]));
+    void cubit.getOrderDetails().finally(() => void screenCode('payment').preload());
   }, [cubit]);
   // Paying is the first action offered on a new order (a no-op when the splash did it already).
   useEffect(() => atIdle(warmPaymentForm), []);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { assetUrl } from '../../core/assets';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
@@ -9,6 +9,7 @@ import { warmPaymentForm } from '../../core/platform/payment_gateway/form_warm_u
 import { atIdle } from '../../core/route_utils/lazy_screen';
 import { preloadAfterSplash } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
+import { preloadNetworkImages } from '../../widgets/app_network_image';
 import { checkForStoreUpdate } from './splash_actions';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import './splash.css';
@@ -16,7 +17,7 @@ import './splash.css';
 /** The first screen: the splash picture with the logo, while the start-up checks run. */
 export function SplashView() {
   const tr = useTr();
-  useEffect(() => {
+  useLayoutEffect(() => {
     const controller = new AbortController();
     void checkForStoreUpdate(controller.signal);
     import('../../core/data_sources/general_data_source')
@@ -29,7 +30,10 @@ export function SplashView() {
     const signedIn = CachingUtils.isLogged;
     preloadAfterSplash(signedIn);
     if (signedIn) {
-      void HomeLoads.prefetch();
+      // Its pictures too, so that home's first frames are not spent fetching and decoding them.
+      void HomeLoads.prefetch().then((loaded) =>
+        atIdle(() => preloadNetworkImages(HomeLoads.firstPictures(loaded)), 1000),
+      );
       // Home draws in the full faces, which the splash itself does not need.
       loadAppFaces();
       // Long tasks of their own, each in an idle slot of the splash's wait, where no tap can be kept waiting:
