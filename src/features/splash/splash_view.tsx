@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { assetUrl } from '../../core/assets';
 import { CachingUtils } from '../../core/caching_utils/caching_utils';
@@ -14,9 +14,40 @@ import { checkForStoreUpdate } from './splash_actions';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import './splash.css';
 
+// The language choice's texts. Laid out once, unseen, while the splash waits, so that fetching and decoding its
+// faces and shaping its words do not fall in the choice's first frame (a 60-100 ms layout at 4x CPU).
+const choiceTexts = [
+  'select_language',
+  'arabic',
+  'english',
+  'clearer_display',
+  'stronger_colours',
+  'larger_text',
+  'confirm',
+];
+
+function ChoiceTextsWarmUp() {
+  const tr = useTr();
+  const [shown, setShown] = useState(false);
+  useEffect(() => atIdle(() => setShown(true)), []);
+  if (!shown) return null;
+  const text = choiceTexts.map(tr).join(' ');
+  return (
+    <div className="splash__warm-up" aria-hidden="true">
+      {[400, 600, 700].map((weight) => (
+        <span key={weight} style={{ fontWeight: weight }}>
+          {text}
+        </span>
+      ))}
+    </div>
+  );
+}
+
 /** The first screen: the splash picture with the logo, while the start-up checks run. */
 export function SplashView() {
   const tr = useTr();
+  // Read once: the stored session decides what follows the splash.
+  const [signedIn] = useState(() => CachingUtils.isLogged);
   useLayoutEffect(() => {
     const controller = new AbortController();
     void checkForStoreUpdate(controller.signal);
@@ -27,7 +58,6 @@ export function SplashView() {
       GlobalNotification.setupNotification(),
     );
     // The stored session decides what follows; a signed-in client's home starts loading while the splash shows.
-    const signedIn = CachingUtils.isLogged;
     preloadAfterSplash(signedIn);
     if (signedIn) {
       // Its pictures too, so that home's first frames are not spent fetching and decoding them.
@@ -42,7 +72,7 @@ export function SplashView() {
       atIdle(warmPaymentForm, 3000);
     }
     return () => controller.abort();
-  }, []);
+  }, [signedIn]);
 
   return (
     <main className="splash">
@@ -60,6 +90,7 @@ export function SplashView() {
           {...{ elementtiming: 'splash' }}
         />
       </picture>
+      {!signedIn && <ChoiceTextsWarmUp />}
     </main>
   );
 }
