@@ -75,6 +75,8 @@ export function startPreload(entryModule: string, modules: readonly string[]): P
 
 type ModuleInfo = { importedIds: readonly string[] } | null;
 
+const barrels = ['node_modules/@ionic/core/components/index.js'];
+
 /**
  * Chunk groups (absolute module paths): what the entry (`entryModule`) needs statically, and what the shell
  * (`shellModule`) needs statically besides, each as one chunk. Shared with later screens, those modules would
@@ -87,6 +89,9 @@ export function startChunks(entryModule: string, shellModule: string) {
     const visit = (id: string) => {
       if (seen.has(id) || stop.has(id)) return;
       seen.add(id);
+      // A barrel's re-exports are left to the bundler, which drops the unused ones; taken here, every one would
+      // be in the chunk.
+      if (barrels.some((barrel) => id.endsWith(barrel))) return;
       for (const imported of getModuleInfo(id)?.importedIds ?? []) visit(imported);
     };
     visit(from);
@@ -104,4 +109,24 @@ export function startChunks(entryModule: string, shellModule: string) {
       return groups[group].has(id) ? group : null;
     },
   }));
+}
+
+/**
+ * A CommonJS module's body runs as soon as its chunk is evaluated, but the bundler wraps it in an arrow function,
+ * which V8 compiles lazily, on the page's thread, in the evaluating task (for React's DOM renderer about a third
+ * of a ~100 ms task at 4x CPU). Written as a parenthesised `function`, it is compiled with the script, off that
+ * thread.
+ */
+export function eagerCommonJs(): Plugin {
+  return {
+    name: 'eager-common-js',
+    apply: 'build',
+    renderChunk(code) {
+      if (!code.includes('__commonJSMin(((')) return null;
+      return code.replace(
+        /__commonJSMin\(\(\(([\w$]+(?:, [\w$]+)*)\) => \{/g,
+        '__commonJSMin((function($1) {',
+      );
+    },
+  };
 }

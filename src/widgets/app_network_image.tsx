@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { Settings } from '../core/settings/settings';
 import { useTr } from '../core/translator/use_tr';
 import { FaGlyphs, FaIcon } from './fa_icon';
+import { isDecoded } from './network_image_preload';
 import { networkImageUrl } from './network_image_url';
 import './media.css';
 
@@ -22,27 +23,7 @@ export interface AppNetworkImageProps {
 
 type Phase = 'loading' | 'shown' | 'failed';
 
-// Pictures fetched and decoded ahead of their screen: drawn at once, with no load event to wait for. The
-// elements are held so that the decoded pictures stay in the page's image cache.
-const decoded = new Set<string>();
-const held: HTMLImageElement[] = [];
-
-/** Fetches and decodes backend pictures that a screen about to be drawn will show (home's, during the splash). */
-export function preloadNetworkImages(paths: readonly string[]): void {
-  for (const path of new Set(paths)) {
-    const src = networkImageUrl(path, Settings.serverOrigin);
-    if (src === null || decoded.has(src)) continue;
-    const image = new Image();
-    image.src = src;
-    held.push(image);
-    image.decode().then(
-      () => decoded.add(src),
-      () => undefined, // the screen's own element shows the failure
-    );
-  }
-}
-
-const firstPhase = (src: string | null): Phase => (src !== null && decoded.has(src) ? 'shown' : 'loading');
+const firstPhase = (src: string | null): Phase => (src !== null && isDecoded(src) ? 'shown' : 'loading');
 
 /** A backend picture. Nothing is drawn while it loads; a warning triangle stands in when it fails. */
 export function AppNetworkImage({

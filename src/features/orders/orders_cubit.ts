@@ -17,6 +17,12 @@ import type { OrdersState } from './orders_states';
 
 const DAY_MS = 86_400_000;
 
+/** In a task after the next frame: work a page's answer brings that must not hold up drawing it. */
+function afterFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 const dayStart = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 /** "today", "tomorrow", "yesterday", or the day as 2025/03/07 with Western digits. */
@@ -77,10 +83,15 @@ export class OrdersCubit extends Cubit<OrdersState> {
     if (loaded.kind === 'loaded') {
       this.offline = null;
       const shown = page === 1 ? loaded.value : [...this.currentList.state.items, ...loaded.value];
-      void OfflineCopies.keepOrders(day, shown).catch((error: unknown) =>
-        CrashReporter.record(error, false, 'offline copy'),
-      );
-      void OrderReminders.sync(loaded.value);
+      const orders = loaded.value;
+      // After the page is drawn: the copy holds every order so far, and neither it nor the reminders are
+      // something the client waits for.
+      afterFrame(() => {
+        void OfflineCopies.keepOrders(day, shown).catch((error: unknown) =>
+          CrashReporter.record(error, false, 'offline copy'),
+        );
+        void OrderReminders.sync(orders);
+      });
     }
     return loaded;
   }
@@ -88,7 +99,10 @@ export class OrdersCubit extends Cubit<OrdersState> {
   async getPastOrders(page: number): Promise<Loaded<OrderModel[]>> {
     const loaded = await OrderDataSource.loadOrders(true, page);
     // Past orders tell of cancellations and ends: their reminders go.
-    if (loaded.kind === 'loaded') void OrderReminders.sync(loaded.value);
+    if (loaded.kind === 'loaded') {
+      const orders = loaded.value;
+      afterFrame(() => void OrderReminders.sync(orders));
+    }
     return loaded;
   }
 

@@ -9,7 +9,7 @@ import { warmPaymentForm } from '../../core/platform/payment_gateway/form_warm_u
 import { atIdle } from '../../core/route_utils/lazy_screen';
 import { preloadAfterSplash } from '../../core/route_utils/routes';
 import { useTr } from '../../core/translator/use_tr';
-import { preloadNetworkImages } from '../../widgets/app_network_image';
+import { preloadNetworkImages } from '../../widgets/network_image_preload';
 import { checkForStoreUpdate } from './splash_actions';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
 import './splash.css';

@@ -1,5 +1,6 @@
 import type { OrderModel } from '../../../core/models/order/order_model';
 import { formatDate } from '../../../core/translator/date_format';
+import { Translator } from '../../../core/translator/translator';
 import { useTr } from '../../../core/translator/use_tr';
 import { AppButton } from '../../../widgets/app_button';
 import { OrderStatusItem } from '../../../widgets/app/order_status_item';
@@ -8,11 +9,20 @@ import { OrderStatusItem } from '../../../widgets/app/order_status_item';
 export const canCallCompanion = (order: OrderModel): boolean =>
   order.statusCode >= 1 && order.statusCode <= 5;
 
+// Formatting is the dearest part of drawing a card, and a page of orders repeats the same few times of day.
+const clocks = new Map<string, string>();
+
+/** The time of day as a card shows it, in the app's language. */
+export function clockText(date: Date): string {
+  const key = `${Translator.language} ${date.getHours()}:${date.getMinutes()}`;
+  let text = clocks.get(key);
+  if (text === undefined) clocks.set(key, (text = formatDate(date, 'hh:mm a')));
+  return text;
+}
+
 /** The end of an order: a date only when there is no end time (travel), else the time. */
 export function orderEndText(order: OrderModel): string {
-  return order.toTime === null
-    ? formatDate(order.toDate, 'yyyy/MM/dd', 'en')
-    : formatDate(order.toDate, 'hh:mm a');
+  return order.toTime === null ? formatDate(order.toDate, 'yyyy/MM/dd', 'en') : clockText(order.toDate);
 }
 
 export interface OrderItemProps {
@@ -43,7 +53,7 @@ export function Item({ order, onOpen, onCall }: OrderItemProps) {
           </span>
           <span className="order-item__row order-item__times">
             {`${tr('from')} `}
-            <bdi>{formatDate(order.fromDate, 'hh:mm a')}</bdi>
+            <bdi>{clockText(order.fromDate)}</bdi>
             {` ${tr('to')} `}
             <bdi>{orderEndText(order)}</bdi>
           </span>
