@@ -358,6 +358,9 @@ export async function detailsRoundTrips(
       (await bench.drawnAt(shown('[data-screen="OrderDetailsView"] .order-details__header'))) - startedAt;
     const route =
       (await bench.drawnAt(shown('[data-screen="OrderDetailsView"] .leaflet-overlay-pane path'))) - startedAt;
+    // The yardstick is the network's: measured once the screen has settled, not while it fetches and evaluates
+    // the code it preloads after its route (that would lengthen the round trip and flatter the ratio).
+    await page.waitForTimeout(1000);
     const trip = await roundTrip(page, apiBaseUrl);
     await bench.setThrottle({});
     return {
