@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
+import { startTextKeys } from '../../src/core/translator/start_texts.ts';
+
 export const cairoWeights = { min: 400, max: 700 } as const;
 export const cairoFaces = [
   'cairo-arabic-wght-normal',
@@ -25,17 +27,7 @@ const everything = String.fromCodePoint(
   ...Array.from({ length: 0xfefc - 0xa720 + 1 }, (_, i) => i + 0xa720),
 );
 
-/** The texts the first screens draw, by key, in both languages (the splash's name shows if its logo cannot). */
-export const startTextKeys = [
-  'app_name',
-  'select_language',
-  'arabic',
-  'english',
-  'clearer_display',
-  'stronger_colours',
-  'larger_text',
-  'confirm',
-];
+export { startTextKeys };
 
 const isArabic = (code: number) => (code >= 0x0600 && code <= 0x08ff) || (code >= 0xfb50 && code <= 0xfefc);
 

@@ -8,6 +8,7 @@ import { preloadMapView } from '../../core/platform/map_view/map_view';
 import { warmPaymentForm } from '../../core/platform/payment_gateway/form_warm_up';
 import { atIdle } from '../../core/route_utils/lazy_screen';
 import { preloadAfterSplash } from '../../core/route_utils/routes';
+import { languageChoiceTextKeys } from '../../core/translator/start_texts';
 import { useTr } from '../../core/translator/use_tr';
 import { preloadNetworkImages } from '../../widgets/network_image_preload';
 import { checkForStoreUpdate } from './splash_actions';
@@ -16,22 +17,12 @@ import './splash.css';
 
 // The language choice's texts. Laid out once, unseen, while the splash waits, so that fetching and decoding its
 // faces and shaping its words do not fall in the choice's first frame (a 60-100 ms layout at 4x CPU).
-const choiceTexts = [
-  'select_language',
-  'arabic',
-  'english',
-  'clearer_display',
-  'stronger_colours',
-  'larger_text',
-  'confirm',
-];
-
 function ChoiceTextsWarmUp() {
   const tr = useTr();
   const [shown, setShown] = useState(false);
   useEffect(() => atIdle(() => setShown(true)), []);
   if (!shown) return null;
-  const text = choiceTexts.map(tr).join(' ');
+  const text = languageChoiceTextKeys.map(tr).join(' ');
   return (
     <div className="splash__warm-up" aria-hidden="true">
       {[400, 600, 700].map((weight) => (
