@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { Settings } from '../core/settings/settings';
 import { useTr } from '../core/translator/use_tr';
 import { FaGlyphs, FaIcon } from './fa_icon';
-import { isDecoded } from './network_image_preload';
+import { isDecoded, releasePreloaded } from './network_image_preload';
 import { networkImageUrl } from './network_image_url';
 import './media.css';
 
@@ -74,9 +74,10 @@ export function AppNetworkImage({
       alt={alt}
       hidden={phase === 'loading'}
       style={style}
-      onLoad={() =>
-        setState((now) => (now.src === src && now.phase === 'shown' ? now : { src, phase: 'shown' }))
-      }
+      onLoad={() => {
+        releasePreloaded(src);
+        setState((now) => (now.src === src && now.phase === 'shown' ? now : { src, phase: 'shown' }));
+      }}
       onError={() => setState({ src, phase: 'failed' })}
     />
   );

@@ -2,10 +2,11 @@ import { Settings } from '../core/settings/settings';
 import { networkImageUrl } from './network_image_url';
 
 // Pictures fetched and decoded ahead of their screen are drawn at once, with no load event to wait for. The
-// elements are held so that the decoded pictures stay in the page's image cache. Apart from the picture widget,
-// so that the splash can ask for them without bringing the widget into the first download.
+// elements are held until the screen's own element has the picture, so that it stays in the page's image cache
+// meanwhile; held for good, they would keep every such picture (an SVG is a document of its own) alive. Apart
+// from the picture widget, so that the splash can ask for them without bringing the widget into the first download.
 const decoded = new Set<string>();
-const held: HTMLImageElement[] = [];
+const held = new Map<string, HTMLImageElement>();
 
 /** Fetches and decodes backend pictures that a screen about to be drawn will show (home's, during the splash). */
 export function preloadNetworkImages(paths: readonly string[]): void {
@@ -14,7 +15,7 @@ export function preloadNetworkImages(paths: readonly string[]): void {
     if (src === null || decoded.has(src)) continue;
     const image = new Image();
     image.src = src;
-    held.push(image);
+    held.set(src, image);
     image.decode().then(
       () => decoded.add(src),
       () => undefined, // the screen's own element shows the failure
@@ -24,3 +25,6 @@ export function preloadNetworkImages(paths: readonly string[]): void {
 
 /** Whether the picture at `src` (a full address) has been preloaded and decoded. */
 export const isDecoded = (src: string): boolean => decoded.has(src);
+
+/** The screen's own element has loaded the picture at `src`: the preloaded one is no longer needed. */
+export const releasePreloaded = (src: string): void => void held.delete(src);
