@@ -171,9 +171,27 @@ export function PagedList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, rows, drawn]);
 
+  // In a task of its own: the loader's "loading" would otherwise draw the whole screen again in the mount's task,
+  // for no change on screen.
   useEffect(() => {
-    if (wantsFirstPage) void onLoadMore();
+    if (!wantsFirstPage) return;
+    const asked = setTimeout(() => void onLoadMore());
+    return () => clearTimeout(asked);
   }, [wantsFirstPage, onLoadMore]);
+
+  // Pull-to-refresh and the infinite scroll serve only once rows show: they connect after the first frame, not
+  // in the mount's task.
+  const [armed, arm] = useState(false);
+  useEffect(() => {
+    let task = 0;
+    const frame = requestAnimationFrame(() => {
+      task = window.setTimeout(() => arm(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, []);
 
   const refresh = async (event: RefresherCustomEvent) => {
     try {
@@ -219,13 +237,15 @@ export function PagedList<T>({
       // Left out, not undefined: Ionic would take an empty role.
       {...(insideMain ? { role: 'none' } : {})}
     >
-      <IonElement
-        tag="ion-refresher"
-        slot="fixed"
-        events={{ ionRefresh: (event) => void refresh(event as RefresherCustomEvent) }}
-      >
-        <IonElement tag="ion-refresher-content" />
-      </IonElement>
+      {armed && (
+        <IonElement
+          tag="ion-refresher"
+          slot="fixed"
+          events={{ ionRefresh: (event) => void refresh(event as RefresherCustomEvent) }}
+        >
+          <IonElement tag="ion-refresher-content" />
+        </IonElement>
+      )}
       <div
         className={`paged-list__body${footer ? ' paged-list__body--with-footer' : ''}`}
         aria-busy={loading}
@@ -238,12 +258,14 @@ export function PagedList<T>({
           {footer}
         </div>
       )}
-      <IonElement
-        tag="ion-infinite-scroll"
-        threshold="15%"
-        disabled={empty || nextPage === null || failed}
-        events={{ ionInfinite: (event) => void more(event as InfiniteScrollCustomEvent) }}
-      />
+      {armed && (
+        <IonElement
+          tag="ion-infinite-scroll"
+          threshold="15%"
+          disabled={empty || nextPage === null || failed}
+          events={{ ionInfinite: (event) => void more(event as InfiniteScrollCustomEvent) }}
+        />
+      )}
     </IonElement>
   );
 }
