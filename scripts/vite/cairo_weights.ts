@@ -27,8 +27,6 @@ const everything = String.fromCodePoint(
   ...Array.from({ length: 0xfefc - 0xa720 + 1 }, (_, i) => i + 0xa720),
 );
 
-export { startTextKeys };
-
 const isArabic = (code: number) => (code >= 0x0600 && code <= 0x08ff) || (code >= 0xfb50 && code <= 0xfefc);
 
 /** The characters of the start texts, split by the face that draws them; the space goes with the Latin face. */

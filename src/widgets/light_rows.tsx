@@ -1,5 +1,7 @@
 import { createElement, type FocusEvent, type Key, type ReactNode } from 'react';
 
+import { afterFrame } from '../core/helpers/after_frame';
+
 /** One piece of a light row, in reading order. */
 export type LightPart =
   | { readonly kind: 'text'; readonly text: string }
@@ -181,7 +183,7 @@ export class LightRows {
   private kept: ReadonlyMap<Key, Kept> = new Map();
   /** Rows just added out of view, drawn as empty boxes of this height until the frame showing the page is out. */
   private pending: ReadonlyMap<Key, number> = new Map();
-  private fill = 0;
+  private cancelFill = () => {};
   /** The list's records by key, as last drawn. */
   items: ReadonlyMap<Key, unknown> = new Map();
 
@@ -201,8 +203,7 @@ export class LightRows {
   }
 
   stop(): void {
-    cancelAnimationFrame(this.fill);
-    this.fill = 0;
+    this.cancelFill();
     this.observer?.disconnect();
     this.observer = null;
     this.scroller?.removeEventListener('scroll', this.onScroll);
@@ -263,15 +264,12 @@ export class LightRows {
     const pending = new Map(this.pending);
     for (const key of added.slice(shown)) pending.set(key, height);
     this.pending = pending;
-    cancelAnimationFrame(this.fill);
+    this.cancelFill();
     // After the frame that shows the page, so that drawing the rest never holds it back.
-    this.fill = requestAnimationFrame(() => {
-      this.fill = 0;
-      setTimeout(() => {
-        if (this.pending.size === 0) return;
-        this.pending = new Map();
-        this.onChange(false);
-      });
+    this.cancelFill = afterFrame(() => {
+      if (this.pending.size === 0) return;
+      this.pending = new Map();
+      this.onChange(false);
     });
   }
 

@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { afterFrame } from '../core/helpers/after_frame';
 import type { PagedListState } from '../core/helpers/page_loader';
 import { useTr } from '../core/translator/use_tr';
 import { AppButton } from './app_button';
@@ -182,16 +183,7 @@ export function PagedList<T>({
   // Pull-to-refresh and the infinite scroll serve only once rows show: they connect after the first frame, not
   // in the mount's task.
   const [armed, arm] = useState(false);
-  useEffect(() => {
-    let task = 0;
-    const frame = requestAnimationFrame(() => {
-      task = window.setTimeout(() => arm(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
-  }, []);
+  useEffect(() => afterFrame(() => arm(true)), []);
 
   const refresh = async (event: RefresherCustomEvent) => {
     try {

@@ -1,5 +1,7 @@
 import { createElement, use, useEffect, type ComponentType, type ReactElement } from 'react';
 
+import { afterFrame } from '../helpers/after_frame';
+
 /**
  * A screen whose code is fetched apart from the first download. Unlike `React.lazy`, it draws at once, without a
  * placeholder, when its code is already there, so a preloaded screen is not held back (React keeps new content
@@ -38,12 +40,10 @@ export function retryFailedScreens(): void {
 
 /** After the next frame has been painted, when the page is idle (at most `timeout` ms later). */
 export function atIdle(work: () => void, timeout = 2000): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
-      else setTimeout(work, 50);
-    }, 0),
-  );
+  afterFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+    else setTimeout(work, 50);
+  });
 }
 
 // Screens waiting to be fetched at idle. One at a time, each in an idle slot of its own: fetching and evaluating

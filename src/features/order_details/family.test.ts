@@ -9,7 +9,8 @@ import type { OrderDetailsModel } from '../../core/models/order/order_details_mo
 import { reminderScheduler } from '../../core/platform/reminders/reminders';
 import { Translator } from '../../core/translator/translator';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
-import { OrderDetailsCubit, routePoints } from './order_details_cubit';
+import { routePoints } from '../../core/data_sources/order_details_loads';
+import { OrderDetailsCubit } from './order_details_cubit';
 import { orderCalendar } from './units/order_calendar';
 import { orderShareText } from './units/order_share_text';
 

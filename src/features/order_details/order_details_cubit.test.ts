@@ -9,7 +9,8 @@ import type { OrderDetailsModel } from '../../core/models/order/order_details_mo
 import { Geolocation } from '../../core/platform/geolocation/geolocation';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
-import { cameraDelayMs, OrderDetailsCubit, routePoints } from './order_details_cubit';
+import { routePoints } from '../../core/data_sources/order_details_loads';
+import { cameraDelayMs, OrderDetailsCubit } from './order_details_cubit';
 import { fakeMap } from '../../test_support/fake_map';
 
 describe('OrderDetailsCubit against the sandbox', () => {

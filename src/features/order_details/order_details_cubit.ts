@@ -6,6 +6,7 @@ import { OrderDataSource } from '../../core/data_sources/order_data_source';
 import { OrderDetailsLoads, routePoints } from '../../core/data_sources/order_details_loads';
 import { ReadBack } from '../../core/data_sources/read_back';
 import type { Outcome } from '../../core/data_sources/results';
+import { afterFrame } from '../../core/helpers/after_frame';
 import { LocationError, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
 import { defaultPosition, MapUtils } from '../../core/helpers/map_utils';
 import { OrderExtendStatus } from '../../core/helpers/enums/order_extend_status';
@@ -22,7 +23,6 @@ import { RouteUtils } from '../../core/route_utils/route_utils';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
 import type { CancelReasons, OrderDetailsState } from './order_details_states';
-import { afterFrame } from './units/after_frame';
 import { extendText } from './units/extend_text';
 import { shortestAmount } from './units/order_amounts';
 import {
@@ -55,8 +55,6 @@ function isRecorded(order: OrderDetailsModel, target: Target): boolean {
   const request = order.orderDetailsExtends.find((item) => item.id === target.id);
   return request?.status === OrderExtendStatus.confirmed || request?.status === OrderExtendStatus.pending;
 }
-
-export { routePoints };
 
 /** One order in full, with its map; the actions on the order build on this holder. */
 export class OrderDetailsCubit extends Cubit<OrderDetailsState> {

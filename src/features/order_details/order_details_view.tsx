@@ -1,6 +1,7 @@
 import { memo, startTransition, useEffect, useState } from 'react';
 
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
+import { afterFrame } from '../../core/helpers/after_frame';
 import { warmPaymentForm } from '../../core/platform/payment_gateway/form_warm_up';
 import { atIdle } from '../../core/route_utils/lazy_screen';
 import { screenCode } from '../../core/route_utils/routes';
@@ -10,7 +11,6 @@ import { AppErrorView } from '../../widgets/app_error_view';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
 import { OfflineBanner } from '../../widgets/app/offline_banner';
 import { OrderDetailsCubit } from './order_details_cubit';
-import { afterFrame } from './units/after_frame';
 import { ExtentTimes } from './units/extent_times';
 import { FamilyActions } from './units/family_actions';
 import { Btn, type OrderAction } from './units/order_buttons';
@@ -50,7 +50,7 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
   const [drawRest, setDrawRest] = useState(false);
   const shown = order !== null;
   useEffect(() => {
-    if (shown) afterFrame(() => startTransition(() => setDrawRest(true)));
+    if (shown) return afterFrame(() => startTransition(() => setDrawRest(true)));
   }, [shown]);
   return (
     <div className="order-details-view" data-screen="OrderDetailsView">

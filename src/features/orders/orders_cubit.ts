@@ -2,6 +2,7 @@ import { OfflineCopies, type OfflineCopy } from '../../core/caching_utils/offlin
 import { Cubit } from '../../core/cubit/cubit';
 import type { Loaded } from '../../core/data_sources/loaded';
 import { OrderDataSource } from '../../core/data_sources/order_data_source';
+import { afterFrame } from '../../core/helpers/after_frame';
 import { OrderReminders } from '../../core/helpers/order_reminders';
 import { emptyPagedList as emptyList, PageLoader } from '../../core/helpers/page_loader';
 import type { OrderModel } from '../../core/models/order/order_model';
@@ -16,12 +17,6 @@ import { TextController } from '../../widgets/text_controller';
 import type { OrdersState } from './orders_states';
 
 const DAY_MS = 86_400_000;
-
-/** In a task after the next frame: work a page's answer brings that must not hold up drawing it. */
-function afterFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
-  else setTimeout(work, 0);
-}
 
 const dayStart = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 

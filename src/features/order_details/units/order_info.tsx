@@ -6,7 +6,8 @@ import { AppColors } from '../../../system_design/app_colors';
 import { AppTextStyles } from '../../../system_design/text_styles/app_text_styles';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
 import { AppText } from '../../../widgets/app_text';
-import { routePoints, type OrderDetailsCubit } from '../order_details_cubit';
+import { routePoints } from '../../../core/data_sources/order_details_loads';
+import type { OrderDetailsCubit } from '../order_details_cubit';
 import { twoDecimals } from './order_amounts';
 
 /** `_Driver`: the companion's photo and name. */
