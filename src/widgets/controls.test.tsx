@@ -17,7 +17,7 @@ import { AppNetworkImage } from './app_network_image';
 import { AppSwitch } from './app_switch';
 import { AppTextField } from './app_text_field';
 import { ImageZoom } from './image_zoom';
-import { preloadNetworkImages } from './network_image_preload';
+import { isDecoded, preloadNetworkImages } from './network_image_preload';
 import { PinCodeField, pinCodeValidator } from './pin_code_field';
 import { RateWidget } from './rate_widget';
 import { TextController } from './text_controller';
@@ -315,13 +315,8 @@ describe('AppNetworkImage', () => {
   it('draws a preloaded picture in its first frame; one that could not be preloaded still fails in place', async () => {
     const path = '/src/assets/images/svg/user.svg';
     preloadNetworkImages([path, '/no/such/preload.png']);
-    await vi.waitFor(async () => {
-      const probe = new Image();
-      probe.src = `${location.origin}${path}`;
-      await probe.decode();
-    });
-    // Give the preload's own decode a turn to record itself.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The preload's own decode has ended, however long a busy machine takes over it.
+    await expect.poll(() => isDecoded(`${location.origin}${path}`)).toBe(true);
     // How each picture was first put in the page, before any load event could change it.
     const hiddenWhenDrawn = new Map<string, boolean>();
     const observer = new MutationObserver(() => {

@@ -219,13 +219,15 @@ describe('pickers', () => {
     expect(await cancelled).toBeUndefined();
     expect(controller.text).toBe('');
 
-    const now = new Date();
+    const asked = new Date();
     const chosen = timePicker(controller);
-    await userEvent.click(
-      page.getByRole('dialog', { name: tr('select_time') }).getByRole('button', { name: tr('ok') }),
-    );
+    const dialog = page.getByRole('dialog', { name: tr('select_time') });
+    await expect.element(dialog).toBeVisible();
+    const shown = new Date();
+    await userEvent.click(dialog.getByRole('button', { name: tr('ok') }));
     const time = await chosen;
-    expect(time).toEqual({ hour: now.getHours(), minute: now.getMinutes() });
+    // The clock opens on the time it was drawn at, which may be a minute later than it was asked for.
+    expect([asked, shown].map((d) => ({ hour: d.getHours(), minute: d.getMinutes() }))).toContainEqual(time);
     expect(controller.text).toMatch(/^\d{1,2}:\d{2}\s?(ص|م)$/);
   });
 });

@@ -70,6 +70,17 @@ async function answerThreeDs(button: 'authenticate' | 'cancel') {
   await expect.poll(() => document.querySelector('.three-ds-frame')).toBeNull();
 }
 
+/** The bank's page (another origin, so its address cannot be read) has replaced the frame's empty start. */
+function bankPageShown(): boolean {
+  const frame = document.querySelector<HTMLIFrameElement>('.three-ds-frame iframe');
+  try {
+    void frame?.contentWindow?.location.href;
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 const screenIsOpen = () => document.querySelector('[data-screen="PaymentView"]') !== null;
 
 /** The payments the gateway holds. */
@@ -210,7 +221,8 @@ describe('PaymentView against the sandbox gateway', () => {
     const { returned } = await openPayment();
     await fillCard(cards.paid);
     await pay();
-    await expect.element(overlay()).toBeVisible();
+    // The bank answers only once its page is in the frame: a frame still loading would follow the answer home.
+    await expect.poll(bankPageShown).toBe(true);
     // The bank's answer never reaches our callback page (as when the native in-app browser cannot load it).
     const page3ds = new URL(document.querySelector<HTMLIFrameElement>('.three-ds-frame iframe')!.src);
     await fetch(page3ds.href.replace(/\/form$/, '/authenticate'), { method: 'POST', redirect: 'manual' });

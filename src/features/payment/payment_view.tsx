@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
+import { afterFrame } from '../../core/helpers/after_frame';
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { mountPaymentForm } from '../../core/platform/payment_gateway/moyasar_form';
 import { useTr } from '../../core/translator/use_tr';
@@ -71,9 +72,12 @@ function ApplePayBtn({ cubit, locked }: { cubit: PaymentCubit; locked: boolean }
 function CardForm({ cubit, locked }: { cubit: PaymentCubit; locked: boolean }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Drawn once per attempt key: the form keeps what was typed until a failed payment needs a new key.
+    // Drawn once per attempt key: the form keeps what was typed until a failed payment needs a new key. Its
+    // first draw is the screen's heaviest work, so it waits for the frame with the header and the amount.
     const element = host.current;
-    if (element && !element.hasChildNodes()) mountPaymentForm(cubit.formOptions(element));
+    return afterFrame(() => {
+      if (element && !element.hasChildNodes()) mountPaymentForm(cubit.formOptions(element));
+    });
   }, [cubit]);
   return <div ref={host} className="payment-view__form" inert={locked} aria-busy={locked} />;
 }
