@@ -9,7 +9,12 @@ import { contentSecurityPolicy, withCspMeta, withoutCspMeta } from './scripts/cs
 import { assertReleaseSettings } from './scripts/release_settings.mjs';
 import { cairoWeightCut } from './scripts/vite/cairo_weights.ts';
 import { fontAwesomeSubset } from './scripts/vite/font_awesome_subset.ts';
-import { eagerCommonJs, startChunks, startPreload } from './scripts/vite/start_preload.ts';
+import {
+  eagerCommonJs,
+  stacklessRendererMarkers,
+  startChunks,
+  startPreload,
+} from './scripts/vite/start_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -122,6 +127,7 @@ export default defineConfig({
     fontAwesomeSubset(),
     cairoWeightCut(),
     eagerCommonJs(),
+    stacklessRendererMarkers(),
     startPreload('src/main.tsx', ['node_modules/react-dom/client.js', 'src/my_app.tsx']),
     releaseSettings(),
     contentSecurityPolicyMeta(),

@@ -1,9 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInThisContext } from 'node:vm';
 
 import { build, type Manifest } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { stacklessRendererMarkers } from './start_preload';
 
 const root = join(import.meta.dirname, '../..');
 const renderer = 'node_modules/react-dom/client.js';
@@ -53,5 +56,71 @@ describe('the start-up build', () => {
     const { css = [] } = chunkOf(shell);
     expect(css.length).toBeGreaterThan(0);
     for (const file of css) expect(page).toContain(`<link rel="stylesheet" crossorigin href="/${file}">`);
+  });
+});
+
+describe('the renderer’s module-level markers', () => {
+  // As React's DOM renderer writes them: markers at module level, and an error made inside a function.
+  const rendererCode = `
+function formatProdErrorMessage(code) { return 'Minified React error #' + code; }
+var SuspenseException = Error(formatProdErrorMessage(460)),
+  SuspenseyCommitException = Error(formatProdErrorMessage(474));
+var SelectiveHydrationException = Error(formatProdErrorMessage(461)),
+  didReceiveUpdate = !1;
+function recoverable() {
+  return (
+      (nextProps = Error(formatProdErrorMessage(419))),
+      nextProps
+  );
+}
+var nextProps;
+module.exports = { SuspenseException, SuspenseyCommitException, SelectiveHydrationException, recoverable };
+`;
+  const transform = (code: string) => {
+    const { transform: hook } = stacklessRendererMarkers();
+    if (!hook || typeof hook !== 'object') throw new Error('no transform hook');
+    const context = {
+      error: (message: string) => {
+        throw new Error(message);
+      },
+    };
+    return (hook.handler as (this: typeof context, code: string) => { code: string }).call(context, code)
+      .code;
+  };
+  const evaluate = (code: string) => {
+    const module = { exports: {} as Record<string, unknown> };
+    // In this realm, so that `instanceof Error` means the test's own Error.
+    const run = runInThisContext(`(function (module) {${code}\n})`) as (into: typeof module) => void;
+    run(module);
+    return module.exports;
+  };
+
+  it('are still errors with their messages, each its own object, without a stack', () => {
+    const markers = evaluate(transform(rendererCode));
+    const cases = [
+      ['SuspenseException', 460],
+      ['SuspenseyCommitException', 474],
+      ['SelectiveHydrationException', 461],
+    ] as const;
+    for (const [name, code] of cases) {
+      const marker = markers[name];
+      expect(marker, name).toBeInstanceOf(Error);
+      expect(String(marker), name).toBe(`Error: Minified React error #${code}`);
+      expect(Object.hasOwn(marker as object, 'stack'), name).toBe(false);
+    }
+    expect(new Set(cases.map(([name]) => markers[name])).size).toBe(cases.length);
+  });
+
+  it('leaves errors made later, when something goes wrong, as they were', () => {
+    const { recoverable } = evaluate(transform(rendererCode)) as { recoverable: () => Error };
+    const error = recoverable();
+    expect(error.message).toBe('Minified React error #419');
+    expect(error.stack).toContain('recoverable');
+  });
+
+  it('stops the build when the renderer no longer makes them that way', () => {
+    expect(() => transform('var SuspenseException = new SuspenseMarker();')).toThrow(
+      /no module-level Error markers/,
+    );
   });
 });

@@ -130,3 +130,32 @@ export function eagerCommonJs(): Plugin {
     },
   };
 }
+
+/**
+ * React's DOM renderer makes its thrown-and-caught markers (a suspended `use`, a hydration mismatch) with
+ * `Error(...)` while its module is evaluated. Under an attached inspector every new Error records a stack with
+ * line and column, and for that V8 parses the whole renderer again, on the page's thread: 40-90 ms of the
+ * renderer's ~70 ms start-up task at 4x CPU. Made as objects of Error's prototype instead, they keep their
+ * identity (all React compares), message and `instanceof Error`, without a stack taken at start-up that says
+ * nothing anyway.
+ */
+export function stacklessRendererMarkers(): Plugin {
+  const marker = /^(\s*(?:var )?\w+Exception = )Error\((formatProdErrorMessage\(\d+\))\)/gm;
+  return {
+    name: 'stackless-renderer-markers',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/ },
+      handler(code) {
+        let found = 0;
+        const changed = code.replace(marker, (_, start: string, message: string) => {
+          found++;
+          return `${start}Object.create(Error.prototype, { message: { value: ${message}, writable: true, configurable: true } })`;
+        });
+        // A new React that makes them some other way: look again rather than ship the slow start unnoticed.
+        if (found === 0) this.error('stackless-renderer-markers: no module-level Error markers found');
+        return { code: changed, map: null };
+      },
+    },
+  };
+}

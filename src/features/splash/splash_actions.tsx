@@ -9,11 +9,16 @@ export const splashWaitMs = 3000;
 
 function wait(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
+    const left = () => {
       clearTimeout(timer);
       reject(new Error('splash left'));
-    });
+    };
+    // Once waited, leaving makes no error: its stack would be taken in the next screen's first commit.
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', left);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', left, { once: true });
   });
 }
 
