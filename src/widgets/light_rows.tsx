@@ -264,8 +264,23 @@ export class LightRows {
     const pending = new Map(this.pending);
     for (const key of added.slice(shown)) pending.set(key, height);
     this.pending = pending;
+    this.fillAfterFrame();
+  }
+
+  /**
+   * The list's first rows came in: the first `shown` are drawn at once, the rest wait as boxes of `height` and are
+   * drawn after the frame that shows the first ones. Laying out a whole page of full rows in the frame that first
+   * shows them was the longest wait of opening a list.
+   */
+  firstPage(keys: readonly Key[], shown: number, height: number): void {
+    if (shown >= keys.length) return;
+    this.pending = new Map(keys.slice(Math.max(1, shown)).map((key) => [key, height]));
+    this.fillAfterFrame();
+  }
+
+  /** The rows still waiting are drawn after the frame that shows those in view, so they never hold it back. */
+  private fillAfterFrame(): void {
     this.cancelFill();
-    // After the frame that shows the page, so that drawing the rest never holds it back.
     this.cancelFill = afterFrame(() => {
       if (this.pending.size === 0) return;
       this.pending = new Map();

@@ -39,9 +39,11 @@ function backend(total: number, fail: number[] = []) {
 function Harness({
   fetchPage,
   renderItem = (item) => <div style={{ height: '100px' }}>{item}</div>,
+  leastRowHeight,
 }: {
   fetchPage: (page: number) => Promise<string[]>;
   renderItem?: (item: string) => ReactNode;
+  leastRowHeight?: number;
 }) {
   const [store] = useState(() => {
     const listeners = new Set<() => void>();
@@ -63,6 +65,7 @@ function Harness({
         emptyText="Nothing here"
         itemKey={(item) => item}
         renderItem={renderItem}
+        leastRowHeight={leastRowHeight}
         onLoadMore={() => store.loader.loadMore()}
         onRefresh={() => store.loader.refresh()}
         onRetry={() => store.loader.retry()}
@@ -247,6 +250,37 @@ describe('rows far from view', () => {
     expect(added.map((row) => row.height)).toEqual(added.map(() => drawn));
     await expect.element(page.getByRole('button', { name: 'Open Row 20', exact: true })).toBeInTheDocument();
     expect(document.querySelectorAll('.paged-list__pending-row')).toHaveLength(0);
+  });
+
+  it('the first page shows the rows that fit the box in its first frame, the rest right after', async () => {
+    const server = backend(20);
+    const seen = new Promise<{ pending: boolean; top: number; height: number }[]>((done) => {
+      const observer = new MutationObserver(() => {
+        const list = document.querySelector('.paged-list__items');
+        if (!list) return;
+        observer.disconnect();
+        done(
+          [...list.children].map((row) => ({
+            pending: row.classList.contains('paged-list__pending-row'),
+            top: row.getBoundingClientRect().top,
+            height: row.getBoundingClientRect().height,
+          })),
+        );
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await render(<Harness fetchPage={server.fetchPage} renderItem={card} leastRowHeight={80} />);
+    const first = await seen;
+    const bottom = document.querySelector('ion-content')!.getBoundingClientRect().bottom;
+    // Every row is a list item from the start; those in the box are drawn, the rest wait below it.
+    expect(first).toHaveLength(10);
+    expect(first.filter((row) => row.top < bottom).every((row) => !row.pending)).toBe(true);
+    expect(first.filter((row) => row.pending).map((row) => row.height)).toEqual([80, 80]);
+    await expect.element(page.getByRole('button', { name: 'Open Row 10', exact: true })).toBeInTheDocument();
+    expect(document.querySelectorAll('.paged-list__pending-row')).toHaveLength(0);
+    // Shorter for a frame than when drawn, yet not short enough to ask for the next page.
+    for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+    expect(server.asked).toEqual([1]);
   });
 
   it('a tap on a light row opens its item, with focus on the control in its place', async () => {

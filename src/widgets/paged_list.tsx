@@ -51,6 +51,11 @@ export interface PagedListProps<T> {
   readonly footer?: ReactNode;
   /** Names the list for screen readers. */
   readonly label: string;
+  /**
+   * A row's least height (CSS px). Given, the first page draws at once only the rows that could show in the
+   * list's box, at most its height over this; the rest come in the frames after.
+   */
+  readonly leastRowHeight?: number;
   /** The list sits inside a screen's own main landmark (a tab of the shell); else the list is the main one. */
   readonly insideMain?: boolean;
 
@@ -115,6 +120,7 @@ export function PagedList<T>({
   header,
   footer,
   label,
+  leastRowHeight,
   insideMain = false,
   className,
 }: PagedListProps<T>) {
@@ -152,7 +158,10 @@ export function PagedList<T>({
     rows.items = new Map(keys.map((key, index) => [key, items[index]]));
     // A page added at the end of rows already drawn.
     const added = keys.findIndex((key) => !before.has(key));
-    if (added > 0 && keys.slice(added).every((key) => !before.has(key)))
+    // Read before the rows go in, while the layout is still the last frame's: no layout is forced.
+    const box = leastRowHeight && before.size === 0 ? content.current?.clientHeight : undefined;
+    if (box && leastRowHeight) rows.firstPage(keys, Math.ceil(box / leastRowHeight), leastRowHeight);
+    else if (added > 0 && keys.slice(added).every((key) => !before.has(key)))
       rows.appended(keys[added - 1], keys.slice(added));
     return items.map((item, index) => {
       const key = keys[index];

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
-import { Utils } from '../../core/helpers/utils';
+import { deviceCss } from '../../core/helpers/utils';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { AppButton } from '../../widgets/app_button';
@@ -24,7 +24,8 @@ export function CustomerServiceView() {
     <div
       className="customer-service-view"
       data-screen="CustomerServiceView"
-      style={{ '--bottom-device-padding': `${Utils.bottomDevicePadding}px` } as object}
+      // As CSS, not measured: a measure forces a style pass in every redraw, the list's pages too.
+      style={{ '--bottom-device-padding': deviceCss.bottom } as object}
     >
       <AppAppBar title={tr('customer_service')} />
       <main className="customer-service-view__body">

@@ -1,5 +1,5 @@
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
-import { Utils } from '../../core/helpers/utils';
+import { deviceCss } from '../../core/helpers/utils';
 import type { NotificationModel } from '../../core/models/user/notification_model';
 import { formatDate } from '../../core/translator/date_format';
 import { useTr } from '../../core/translator/use_tr';
@@ -24,7 +24,8 @@ export function NotificationsView() {
     <div
       className="notifications-view"
       data-screen="NotificationsView"
-      style={{ '--bottom-device-padding': `${Utils.bottomDevicePadding}px` } as object}
+      // As CSS, not measured: a measure forces a style pass in every redraw, the list's pages too.
+      style={{ '--bottom-device-padding': deviceCss.bottom } as object}
     >
       <AppAppBar title={tr('notifications')} />
       <main className="notifications-view__main">

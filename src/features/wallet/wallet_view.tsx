@@ -1,6 +1,6 @@
 import { AppState } from '../../core/app_state/app_state';
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
-import { Utils } from '../../core/helpers/utils';
+import { deviceCss } from '../../core/helpers/utils';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import { PagedList } from '../../widgets/paged_list';
@@ -21,7 +21,8 @@ export function WalletAndPaymentDataView() {
     <div
       className="wallet-view"
       data-screen="WalletAndPaymentDataView"
-      style={{ '--bottom-device-padding': `${Utils.bottomDevicePadding}px` } as object}
+      // As CSS, not measured: a measure forces a style pass in every redraw, the list's pages too.
+      style={{ '--bottom-device-padding': deviceCss.bottom } as object}
     >
       <AppAppBar title={tr('wallet_and_payment').replace('\n', ' ')} />
       <main className="wallet-view__main">

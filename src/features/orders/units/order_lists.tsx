@@ -25,6 +25,9 @@ function OrdersList({
       list={kept ? { items: kept.value, nextPage: null, loading: false, failed: false } : list}
       header={kept ? <OfflineBanner savedAt={kept.savedAt} onRetry={cubit.retry} /> : undefined}
       label={label}
+      // A card with no call button is about 200 px at the normal text size; under that, the first screen is
+      // always covered.
+      leastRowHeight={160}
       insideMain
       emptyText={tr('no_orders')}
       itemKey={(order: OrderModel) => order.id}
