@@ -15,14 +15,17 @@ export function Driver({ order }: { order: OrderDetailsModel }) {
   const tr = useTr();
   return (
     <section className="order-details__driver" aria-label={tr('Companion')}>
-      <AppNetworkImage
-        // A companion without a picture gets the app's default avatar.
-        path={order.providerProfileImage || Settings.current.defaultAvatarUrl}
-        shape="circle"
-        fit="cover"
-        width="75px"
-        height="75px"
-      />
+      {/* The picture's place is kept while it loads: the order below does not jump when it comes. */}
+      <span className="order-details__avatar">
+        <AppNetworkImage
+          // A companion without a picture gets the app's default avatar.
+          path={order.providerProfileImage || Settings.current.defaultAvatarUrl}
+          shape="circle"
+          fit="cover"
+          width="75px"
+          height="75px"
+        />
+      </span>
       <AppText>
         <bdi>{order.providerName}</bdi>
       </AppText>
