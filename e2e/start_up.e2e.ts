@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, scan, test } from './fixtures';
+import { testSettings } from '../src/test_support/settings';
 import { readableStorage } from './support/stored_client';
 
 const texts = {
@@ -239,4 +240,24 @@ test.describe('a pending update', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('heading', { name: 'The app has closed' })).toBeVisible();
   });
+});
+
+test('settings that cannot be loaded end on a page that says so in both languages; its button starts again', async ({
+  page,
+  sandbox,
+}) => {
+  let refuse = true;
+  await page.route('**/settings.json', (route) =>
+    refuse ? route.fulfill({ status: 503, body: '' }) : route.fulfill({ json: testSettings(sandbox.url) }),
+  );
+  await page.goto('./');
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('تعذّر تشغيل التطبيق');
+  await expect(failure).toContainText('The app could not start');
+  await scan(page, 'start failure');
+
+  refuse = false;
+  await page.getByRole('button', { name: 'إعادة المحاولة · Try again' }).click();
+  await expect(page.locator('.splash')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -78,15 +78,21 @@ function showStartFailure(): void {
   const container = document.getElementById('root');
   if (!container) return;
   container.innerHTML = `
-    <main class="start-failure" role="alert">
-      <p lang="ar" dir="rtl">تعذّر تشغيل التطبيق. تحقق من الاتصال ثم أعد المحاولة.</p>
-      <p lang="en" dir="ltr">The app could not start. Check the connection and try again.</p>
+    <main class="start-failure">
+      <div role="alert">
+        <p lang="ar" dir="rtl">تعذّر تشغيل التطبيق. تحقق من الاتصال ثم أعد المحاولة.</p>
+        <p lang="en" dir="ltr">The app could not start. Check the connection and try again.</p>
+      </div>
       <button type="button" class="start-failure__retry">إعادة المحاولة · Try again</button>
     </main>`;
   container.querySelector('button')?.addEventListener('click', () => window.location.reload());
 }
 
-main().catch((error: unknown) => {
-  CrashReporter.record(error, true, 'start-up');
-  showStartFailure();
+// Started once this module has run, not from its top level: with that on the stack, each request the first steps
+// make has an attached inspector parse the whole chunk again to record who asked (15-25 ms at 4x CPU).
+queueMicrotask(() => {
+  main().catch((error: unknown) => {
+    CrashReporter.record(error, true, 'start-up');
+    showStartFailure();
+  });
 });

@@ -3,22 +3,17 @@ import { Cubit } from '../../core/cubit/cubit';
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
 import { guard, reportFailure } from '../../core/network_utils/busy';
 import { CrashReporter } from '../../core/platform/crash_reporter/crash_reporter';
-import { GatewayClient, gatewayBaseUrl } from '../../core/platform/payment_gateway/gateway_client';
+import { GatewayClient } from '../../core/platform/payment_gateway/gateway_client';
 import type { MoyasarFormOptions } from '../../core/platform/payment_gateway/moyasar_form';
 import { NativeApplePay } from '../../core/platform/payment_gateway/native_apple_pay';
-import { paymentCallbackUrl, ThreeDSecure } from '../../core/platform/payment_gateway/three_d_secure';
+import { ThreeDSecure } from '../../core/platform/payment_gateway/three_d_secure';
 import { Toast } from '../../core/platform/toast/toast';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { Settings } from '../../core/settings/settings';
 import { tr } from '../../core/translator/translator';
 import { TextController } from '../../widgets/text_controller';
-import {
-  applePayCapabilities,
-  buildPaymentConfig,
-  cardFormTexts,
-  formNetworks,
-  type PaymentConfig,
-} from './payment_config';
+import { cardFormOptions } from './card_form_options';
+import { applePayCapabilities, buildPaymentConfig, type PaymentConfig } from './payment_config';
 import {
   resultOfCallback,
   resultOfError,
@@ -27,16 +22,6 @@ import {
   type PaymentResult,
 } from './payment_result';
 import type { PaymentState } from './payment_states';
-
-/** Whether this browser offers Apple Pay on the web; the form's own button shows only then. */
-function browserHasApplePay(): boolean {
-  const session = (globalThis as { ApplePaySession?: { canMakePayments(): boolean } }).ApplePaySession;
-  try {
-    return location.protocol === 'https:' && !!session?.canMakePayments();
-  } catch {
-    return false;
-  }
-}
 
 export class PaymentCubit extends Cubit<PaymentState> {
   /** Kept from the screen's design; no control reads it. */
@@ -123,40 +108,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
 
   /** The options of the gateway's web form for this opening, wired to this cubit. */
   formOptions(element: HTMLElement): MoyasarFormOptions {
-    const config = this.paymentConfig;
-    const base = gatewayBaseUrl();
-    const webApplePay = browserHasApplePay();
-    return {
-      element,
-      base_url: base,
-      publishable_api_key: config.publishableApiKey,
-      given_id: this.givenId,
-      amount: config.amount,
-      currency: config.currency,
-      description: config.description,
-      metadata: { ...config.metadata },
-      callback_url: paymentCallbackUrl(),
-      language: 'en',
-      translations: { en: cardFormTexts },
-      supported_networks: formNetworks(config),
-      methods: webApplePay ? ['applepay', 'creditcard'] : ['creditcard'],
-      credit_card: {
-        save_card: config.creditCard.saveCard,
-        manual: config.creditCard.manual,
-        auto_redirect_3ds: false,
-      },
-      apple_pay: webApplePay
-        ? {
-            country: 'SA',
-            label: config.applePay.label,
-            manual: config.applePay.manual,
-            validate_merchant_url: `${base}/v1/applepay/initiate`,
-            merchant_capabilities: applePayCapabilities(config),
-            supported_countries: ['SA'],
-          }
-        : undefined,
-      show_footer: false,
-      fixed_width: false,
+    return cardFormOptions(this.paymentConfig, element, this.givenId, {
       on_initiating: async () => {
         this.onCardSent();
         await this.keyKept;
@@ -164,9 +116,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
       },
       on_completed: async (payment) => this.onGatewayPayment(payment),
       on_failure: async (error) => this.onFormFailure(error),
-      // The form would move the whole app to the callback page; its result has come through on_completed.
-      on_redirect: async () => undefined,
-    };
+    });
   }
 
   /**

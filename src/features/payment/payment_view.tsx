@@ -3,13 +3,43 @@ import { useEffect, useRef } from 'react';
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { afterFrame } from '../../core/helpers/after_frame';
 import type { PaymentDotModel } from '../../core/models/dots/payment_dot_model';
-import { mountPaymentForm } from '../../core/platform/payment_gateway/moyasar_form';
+import { mountPaymentForm, rehearsePaymentForm } from '../../core/platform/payment_gateway/moyasar_form';
+import { atIdle } from '../../core/route_utils/lazy_screen';
+import { Settings } from '../../core/settings/settings';
 import { useTr } from '../../core/translator/use_tr';
 import { AppAppBar } from '../../widgets/app_app_bar';
 import type { KeepAs } from '../../core/caching_utils/caching_utils';
+import { cardFormOptions } from './card_form_options';
+import { buildPaymentConfig } from './payment_config';
 import { PaymentCubit } from './payment_cubit';
 import type { PaymentState } from './payment_states';
 import './payment.css';
+
+/**
+ * Draws one card form off the page, before the first real one: a form's first draw runs the gateway's code for
+ * the first time, which is most of its cost. Nothing can be typed or sent in it, and it is let go at once.
+ */
+function rehearseCardForm(): void {
+  try {
+    const config = buildPaymentConfig(
+      { description: 'rehearsal', amount: 100, metadata: {} },
+      Settings.current,
+    );
+    rehearsePaymentForm(
+      cardFormOptions(config, document.createElement('div'), crypto.randomUUID(), {
+        on_initiating: async () => false,
+        on_completed: async () => undefined,
+        on_failure: async () => undefined,
+      }),
+    );
+  } catch {
+    // Only speed is lost: the real form does the same work when it is drawn.
+  }
+}
+
+// This code is fetched ahead, while the order it pays for is on show: the form's first draw is rehearsed then, at
+// idle, so the tap that opens the screen does not pay for it.
+atIdle(rehearseCardForm);
 
 export interface PaymentViewProps {
   readonly paymentDotModel: PaymentDotModel;

@@ -38,7 +38,16 @@ export interface MoyasarFormOptions {
   on_redirect: (url: string) => Promise<void>;
 }
 
+let drawnOnce = false;
+
 /** Draws the card form (and, where the browser has Apple Pay, its button) into `options.element`. */
 export function mountPaymentForm(options: MoyasarFormOptions): void {
+  drawnOnce = true;
   Moyasar.init(options);
+}
+
+/** Draws a form into `options.element` (one not on the page) only if no form has been drawn yet in this run. */
+export function rehearsePaymentForm(options: MoyasarFormOptions): void {
+  if (drawnOnce) return;
+  mountPaymentForm(options);
 }
