@@ -78,7 +78,7 @@ const PaymentView = lazyScreen(() => import('../features/payment/payment_view'))
 // The order is read from the tap on, not once its screen has been drawn. The reader comes with the details'
 // code (fetched once the orders show), so the first download goes without it. It starts the read within the tap
 // or not at all: started later, the screen may already have read the order itself, and the late read would be
-// taken by the next opening as if fresh.
+// taken by the next opening as if fresh. The map markers' picture comes with that code too.
 let detailsReader: typeof import('../core/data_sources/order_details_loads').OrderDetailsLoads | undefined;
 const OrderDetailsView = lazyScreen(
   () => {
@@ -87,6 +87,10 @@ const OrderDetailsView = lazyScreen(
       ({ OrderDetailsLoads }) => {
         detailsReader = OrderDetailsLoads;
       },
+      () => undefined,
+    );
+    import('../core/helpers/map_utils').then(
+      ({ preloadMarkerIcon }) => preloadMarkerIcon(),
       () => undefined,
     );
     return import('../features/order_details/order_details_view');

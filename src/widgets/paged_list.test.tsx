@@ -100,6 +100,20 @@ describe('PagedList', () => {
     expect(server.asked).toEqual([1, 2]);
   });
 
+  it('pull-to-refresh connects once the list is up, and loads page 1 afresh', async () => {
+    const server = backend(13);
+    await render(<Harness fetchPage={server.fetchPage} />);
+    await expect.element(page.getByText('Row 10')).toBeInTheDocument();
+    await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
+    let completed = false;
+    document
+      .querySelector('ion-refresher')!
+      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }));
+    await expect.poll(() => completed).toBe(true);
+    expect(server.asked).toEqual([1, 1]);
+    await expect.element(page.getByText('Row 10')).toBeInTheDocument();
+  });
+
   it('shows the empty text only for a real empty answer', async () => {
     await render(<Harness fetchPage={backend(0).fetchPage} />);
     await expect.element(page.getByText('Nothing here')).toBeVisible();

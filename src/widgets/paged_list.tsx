@@ -62,6 +62,16 @@ export interface PagedListProps<T> {
   readonly className?: string;
 }
 
+/** Runs `work` at an idle moment (within a second), where the browser tells of none after a short wait. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const task = setTimeout(work, 50);
+    return () => clearTimeout(task);
+  }
+  const idle = requestIdleCallback(work, { timeout: 1000 });
+  return () => cancelIdleCallback(idle);
+}
+
 interface RowProps {
   readonly item: unknown;
   readonly index: number;
@@ -190,9 +200,13 @@ export function PagedList<T>({
   }, [wantsFirstPage, onLoadMore]);
 
   // Pull-to-refresh and the infinite scroll serve only once rows show: they connect after the first frame, not
-  // in the mount's task.
-  const [armed, arm] = useState(false);
-  useEffect(() => afterFrame(() => arm(true)), []);
+  // in the mount's task. Pull-to-refresh (the dearer to connect) waits for an idle moment, so that it does not
+  // add to the first page's handling; nobody pulls within that time.
+  const [armed, arm] = useState(0);
+  useEffect(() => {
+    if (armed === 0) return afterFrame(() => arm(1));
+    if (armed === 1) return whenIdle(() => arm(2));
+  }, [armed]);
 
   const refresh = async (event: RefresherCustomEvent) => {
     try {
@@ -238,7 +252,7 @@ export function PagedList<T>({
       // Left out, not undefined: Ionic would take an empty role.
       {...(insideMain ? { role: 'none' } : {})}
     >
-      {armed && (
+      {armed >= 2 && (
         <IonElement
           tag="ion-refresher"
           slot="fixed"
@@ -259,7 +273,7 @@ export function PagedList<T>({
           {footer}
         </div>
       )}
-      {armed && (
+      {armed >= 1 && (
         <IonElement
           tag="ion-infinite-scroll"
           threshold="15%"

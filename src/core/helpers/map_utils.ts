@@ -23,10 +23,22 @@ function loadMarkerIcon(): Promise<MarkerIcon> {
   return new Promise((resolve) => {
     const image = new Image();
     image.onload = () => resolve({ url, width: image.naturalWidth, height: image.naturalHeight });
-    // A picture that does not load still marks the place, at the map's own size.
-    image.onerror = () => resolve({ url, width: null, height: null });
+    // A picture that does not load still marks the place, at the map's own size; the next map asks again.
+    image.onerror = () => {
+      markerIcon = undefined;
+      resolve({ url, width: null, height: null });
+    };
     image.src = url;
   });
+}
+
+/**
+ * The markers' picture fetched ahead of a screen with a map. Asked for by the screen itself, it comes back one
+ * round trip later, within that screen's first answers.
+ */
+export function preloadMarkerIcon(): Promise<MarkerIcon> {
+  markerIcon ??= loadMarkerIcon();
+  return markerIcon;
 }
 
 export function mapMarker(id: string, position: LatLng, icon: MarkerIcon): MapMarker {
@@ -148,8 +160,7 @@ export class MapUtils {
 
   /** The marker picture, loaded once for the whole run. */
   getBitMarkerIcon(): Promise<MarkerIcon> {
-    markerIcon ??= loadMarkerIcon();
-    return markerIcon;
+    return preloadMarkerIcon();
   }
 
   /**

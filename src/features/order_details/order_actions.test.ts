@@ -72,7 +72,10 @@ describe('order actions against the sandbox', () => {
     });
   });
 
+  // A screen's cubit closes with it; one left open would still ask for its cancel reasons during the next test.
+  const cubits: OrderDetailsCubit[] = [];
   afterEach(() => {
+    for (const cubit of cubits.splice(0)) cubit.close();
     vi.restoreAllMocks();
     Geolocation.use(undefined);
     LocationUtils.resetForTests();
@@ -80,6 +83,7 @@ describe('order actions against the sandbox', () => {
 
   async function opened(orderId: number) {
     const cubit = new OrderDetailsCubit(orderId);
+    cubits.push(cubit);
     await cubit.getOrderDetails();
     return cubit;
   }

@@ -6,7 +6,6 @@ import { OrderDataSource } from '../../core/data_sources/order_data_source';
 import { OrderDetailsLoads, routePoints } from '../../core/data_sources/order_details_loads';
 import { ReadBack } from '../../core/data_sources/read_back';
 import type { Outcome } from '../../core/data_sources/results';
-import { afterFrame } from '../../core/helpers/after_frame';
 import { LocationError, LocationUtils, type LatLng } from '../../core/helpers/location_utils';
 import { defaultPosition, MapUtils } from '../../core/helpers/map_utils';
 import { OrderExtendStatus } from '../../core/helpers/enums/order_extend_status';
@@ -19,6 +18,7 @@ import { OrderReminders } from '../../core/helpers/order_reminders';
 import { Sharer } from '../../core/platform/share/share';
 import { LinkOpener } from '../../core/platform/link_opener/link_opener';
 import { Toast } from '../../core/platform/toast/toast';
+import { atIdle } from '../../core/route_utils/lazy_screen';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { formatDate } from '../../core/translator/date_format';
 import { tr } from '../../core/translator/translator';
@@ -76,7 +76,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   /** Starts the map at the device's position; without a position the map area offers to enable it. */
   async initState(): Promise<void> {
-    // The markers' picture comes during the order's round trip, not after it.
+    // The markers' picture, when the screen's code has not brought it already.
     void this.mapUtils.getBitMarkerIcon();
     const ok = await this.mapUtils.initMap();
     // initMap also fails when only the address lookup fails; the position itself was read then.
@@ -125,8 +125,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
           first ? OrderDetailsLoads.takeRoute(this.orderId, points) : null,
         )
       : null;
-    // Neither shows on screen: both wait until the order's first frame is painted.
-    afterFrame(() => {
+    // Neither shows on screen: both wait for a quiet moment once the order's first frame is painted.
+    atIdle(() => {
       void OfflineCopies.keepDetails(details).catch((error: unknown) =>
         CrashReporter.record(error, false, 'offline copy'),
       );
@@ -140,16 +140,21 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       void this.mapUtils.setAddMarker('start', points.start);
       void this.mapUtils.setAddMarker('end', points.end);
     }
-    void this.getCancelReasons();
     // The order shows at once; its route, which can be slow, is drawn when it comes.
     this.redraw();
-    if (!points || !route) return;
-    clearTimeout(this.cameraTimer);
-    this.cameraTimer = setTimeout(() => {
-      if (!this.isClosed) this.mapUtils.animateToLocation(10, points.start);
-    }, cameraDelayMs);
-    await route;
-    this.redraw();
+    if (points && route) {
+      clearTimeout(this.cameraTimer);
+      this.cameraTimer = setTimeout(() => {
+        if (!this.isClosed) this.mapUtils.animateToLocation(10, points.start);
+      }, cameraDelayMs);
+      await route;
+      this.redraw();
+    }
+    // Only the cancel dialog needs them. Asked for once the route is painted and the page is quiet: asked for with
+    // the route, their answer would come back with the route's and hold its frame back.
+    atIdle(() => {
+      if (!this.isClosed) void this.getCancelReasons();
+    });
   }
 
   /** Offline: the copy kept at the last good load, with its markers; nothing that needs the backend runs. */
@@ -198,14 +203,15 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   }
 
   async getCurrentLocation(): Promise<void> {
+    const before = this.locationEnabled;
     try {
       await LocationUtils.getCurrentLocation();
       this.locationEnabled = true;
     } catch {
       this.locationEnabled = false;
     }
-    // Before the order is shown its first drawing reads the flag as it stands.
-    if (this.state.kind === 'OrderDetailsInitial') this.redraw();
+    // Before the order is shown its first drawing reads the flag as it stands; after, only a change redraws.
+    if (this.state.kind === 'OrderDetailsInitial' && this.locationEnabled !== before) this.redraw();
   }
 
   /** Opens the device's maps application at the point. */

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 
 import { useCreateCubit, useCubitState } from '../../core/cubit/cubit_hooks';
 import { afterFrame } from '../../core/helpers/after_frame';
@@ -11,7 +11,7 @@ import { AppErrorView } from '../../widgets/app_error_view';
 import { AppLoadingIndicator } from '../../widgets/app_loading_indicator';
 import { OfflineBanner } from '../../widgets/app/offline_banner';
 import { OrderDetailsCubit } from './order_details_cubit';
-import { ExtentTimes } from './units/extent_times';
+import { ExtentTimes, type ExtendActions } from './units/extent_times';
 import { FamilyActions } from './units/family_actions';
 import { Btn, type OrderAction } from './units/order_buttons';
 import { Coast } from './units/order_costs';
@@ -21,13 +21,17 @@ import { OrderMap } from './units/order_map';
 import { OrderRating } from './units/order_rating';
 import './order_details.css';
 
-// Drawn from the order alone: a redraw for the holder's own fields (the route come, a payment type chosen) skips
-// them.
+// Drawn from the order (and the holder's actions) alone: a redraw for the holder's own fields (the route come, a
+// payment type chosen) skips them.
 const Header = memo(OrderHeader);
 const Companion = memo(Driver);
 const ServiceInfo = memo(Service);
+const OrderInfo = memo(Details);
+const Extensions = memo(ExtentTimes);
 const Costs = memo(Coast);
 const Rating = memo(OrderRating);
+const ForFamily = memo(FamilyActions);
+const Buttons = memo(Btn);
 
 /** One order in full, opened by its identifier. */
 export function OrderDetailsView({ orderId }: { orderId: number }) {
@@ -37,8 +41,8 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
   useEffect(() => {
     void cubit.initState();
     // Paying is the first action offered on a new order. Its code comes once the order and its route are drawn,
-    // not within their round trips.
-    void cubit.getOrderDetails().finally(() => void screenCode('payment').preload());
+    // not within their round trips nor the route's frame.
+    void cubit.getOrderDetails().finally(() => afterFrame(() => void screenCode('payment').preload()));
   }, [cubit]);
   // Paying is the first action offered on a new order (a no-op when the splash did it already).
   useEffect(() => atIdle(warmPaymentForm), []);
@@ -49,6 +53,21 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
   // once that frame is painted instead of holding it back. Once drawn, everything redraws together.
   const [drawRest, setDrawRest] = useState(false);
   const shown = order !== null;
+  const offline = offlineSince !== null;
+  // One set per screen (and per offline state), so that the sections they go to skip the holder's redraws.
+  const actions = useMemo(() => {
+    const extend: ExtendActions = {
+      accept: (request) => cubit.showExtendDialog(request.id),
+      reject: (request) => void cubit.rejectExtendTime(request.id),
+      disabled: offline,
+    };
+    return {
+      extend,
+      onCalendar: () => cubit.addToCalendar(),
+      onShare: () => cubit.shareWithFamily(),
+      onAction: (action: OrderAction) => void onAction(cubit, action),
+    };
+  }, [cubit, offline]);
   useEffect(() => {
     if (shown) return afterFrame(() => startTransition(() => setDrawRest(true)));
   }, [shown]);
@@ -67,22 +86,12 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
             {drawRest && (
               <>
                 <ServiceInfo order={order} />
-                <Details cubit={cubit} order={order} />
-                <ExtentTimes
-                  order={order}
-                  actions={{
-                    accept: (request) => cubit.showExtendDialog(request.id),
-                    reject: (request) => void cubit.rejectExtendTime(request.id),
-                    disabled: offlineSince !== null,
-                  }}
-                />
+                <OrderInfo cubit={cubit} order={order} />
+                <Extensions order={order} actions={actions.extend} />
                 <Costs order={order} />
                 <Rating order={order} />
                 {order.status.code < 6 && (
-                  <FamilyActions
-                    onCalendar={() => cubit.addToCalendar()}
-                    onShare={() => cubit.shareWithFamily()}
-                  />
+                  <ForFamily onCalendar={actions.onCalendar} onShare={actions.onShare} />
                 )}
               </>
             )}
@@ -93,13 +102,7 @@ export function OrderDetailsView({ orderId }: { orderId: number }) {
         {offlineSince && (
           <p className="order-details__offline-note">{tr('offline_actions_need_connection')}</p>
         )}
-        {order && (
-          <Btn
-            order={order}
-            onAction={(action) => void onAction(cubit, action)}
-            disabled={offlineSince !== null}
-          />
-        )}
+        {order && <Buttons order={order} onAction={actions.onAction} disabled={offline} />}
       </footer>
     </div>
   );

@@ -91,6 +91,32 @@ describe('AppMap with Leaflet (no maps key)', () => {
     expect(path.getAttribute('stroke-linejoin')).toBe('miter');
   });
 
+  it('redraws only what changed: a route coming keeps the markers drawn, a new route replaces the old', async () => {
+    const mapUtils = new MapUtils();
+    mapUtils.cameraPosition = { target: riyadh, zoom: 10, bearing: 0, tilt: 0 };
+    await mapUtils.setAddMarker('start', riyadh);
+    await mountMap(mapUtils);
+    const routeTo = (to: LatLng) =>
+      mapUtils.getPolyline(0, 0, 0, 0, Promise.resolve([routeLine('r', [riyadh, to])]));
+    const paths = () => [...document.querySelectorAll('path.app-map__route')].map((p) => p.getAttribute('d'));
+    await expect.poll(() => document.querySelectorAll('.app-map__marker').length).toBe(1);
+    const marker = document.querySelector('.app-map__marker');
+
+    await routeTo(olaya);
+    await expect.poll(paths).toHaveLength(1);
+    const first = paths()[0];
+    expect(document.querySelector('.app-map__marker')).toBe(marker);
+
+    await routeTo(latLng(24.8, 46.6));
+    await expect.poll(() => paths()[0]).not.toBe(first);
+    expect(paths()).toHaveLength(1);
+    await mapUtils.getPolyline(0, 0, 0, 0, Promise.resolve([]));
+    await expect.poll(paths).toHaveLength(0);
+
+    await mapUtils.setAddMarker('end', olaya);
+    await expect.poll(() => document.querySelectorAll('.app-map__marker').length).toBe(2);
+  });
+
   it('hands taps on the map, markers included, and Enter on the focused map to the screen', async () => {
     const mapUtils = new MapUtils();
     mapUtils.cameraPosition = { target: riyadh, zoom: 12, bearing: 0, tilt: 0 };

@@ -5,6 +5,9 @@ import { prefersReducedMotion, type MapMarker, type MapView, type MapViewOptions
 
 type LeafletModule = typeof Leaflet;
 
+const same = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
 let loaded: Promise<LeafletModule> | undefined;
 
 function loadLeaflet(): Promise<LeafletModule> {
@@ -38,7 +41,10 @@ export async function createLeafletMapView(options: MapViewOptions): Promise<Map
   host.setAttribute('aria-label', texts.map);
   element.append(host);
 
+  // The routes' drawing surface comes with the map, not in the frame that first shows a route.
+  const renderer = L.svg();
   const map = L.map(host, {
+    renderer,
     center: [camera.target.latitude, camera.target.longitude],
     zoom: camera.zoom,
     // The app's zoom levels are fractional (10.4746).
@@ -67,6 +73,7 @@ export async function createLeafletMapView(options: MapViewOptions): Promise<Map
   const resize = new ResizeObserver(() => map.invalidateSize());
   resize.observe(host);
 
+  map.addLayer(renderer);
   const markerLayer = L.layerGroup().addTo(map);
   const lineLayer = L.layerGroup().addTo(map);
 
@@ -106,14 +113,21 @@ export async function createLeafletMapView(options: MapViewOptions): Promise<Map
     );
 
   await new Promise<void>((resolve) => map.whenReady(() => resolve()));
+  let shownMarkers: readonly MapMarker[] = [];
+  let shownLines: readonly RouteLine[] = [];
 
   return {
     kind: 'leaflet',
     async setMarkers(markers) {
+      // Every change redraws both; the ones that stay the same are not made again.
+      if (same(markers, shownMarkers)) return;
+      shownMarkers = [...markers];
       markerLayer.clearLayers();
       for (const marker of markers) markerLayer.addLayer(markerOf(marker));
     },
     async setRouteLines(lines) {
+      if (same(lines, shownLines)) return;
+      shownLines = [...lines];
       lineLayer.clearLayers();
       for (const line of lines) lineLayer.addLayer(lineOf(line));
     },
