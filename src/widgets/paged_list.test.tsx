@@ -74,7 +74,15 @@ function Harness({
   );
 }
 
-async function scrollToEnd() {
+/**
+ * Scrolls to the end. Unless the list has no more to load, first waits for its infinite scroll to listen: it
+ * connects a frame after the list is mounted, and a scroll to the end before that asks for nothing.
+ */
+async function scrollToEnd({ moreToLoad = true } = {}) {
+  if (moreToLoad)
+    await expect
+      .poll(() => document.querySelector('ion-infinite-scroll.infinite-scroll-enabled'))
+      .not.toBeNull();
   const content = document.querySelector('ion-content') as HTMLIonContentElement;
   await content.scrollToBottom(0);
 }
@@ -87,7 +95,7 @@ describe('PagedList', () => {
     expect(server.asked).toEqual([1]);
     await scrollToEnd();
     await expect.element(page.getByText('Row 13')).toBeInTheDocument();
-    await scrollToEnd();
+    await scrollToEnd({ moreToLoad: false });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(server.asked).toEqual([1, 2]);
   });

@@ -21,9 +21,9 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-function Dialog() {
+function Dialog({ label = 'question' }: { label?: string }) {
   return (
-    <div role="dialog" aria-label="question">
+    <div role="dialog" aria-label={label}>
       <button type="button" onClick={() => RouteUtils.pop('yes')}>
         yes
       </button>
@@ -74,8 +74,8 @@ describe('AppNavigator', () => {
           <button
             type="button"
             onClick={() =>
-              void RouteUtils.navigateTo<string>(<Dialog />, { kind: 'overlay' }).then(
-                () => void RouteUtils.navigateTo<string>(<Dialog />, { kind: 'overlay' }),
+              void RouteUtils.navigateTo<string>(<Dialog label="day" />, { kind: 'overlay' }).then(
+                () => void RouteUtils.navigateTo<string>(<Dialog label="time" />, { kind: 'overlay' }),
               )
             }
           >
@@ -87,10 +87,13 @@ describe('AppNavigator', () => {
     await render(<AppNavigator />);
     void RouteUtils.navigateTo(<Chooser />);
     await userEvent.click(page.getByRole('button', { name: 'date' }));
-    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    const answer = (dialog: string) =>
+      page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'yes' });
+    await expect.element(answer('day')).toHaveFocus();
     await userEvent.keyboard('{Enter}');
-    await expect.poll(() => RouteUtils.entries.length).toBe(2);
-    await expect.element(page.getByRole('button', { name: 'yes' })).toHaveFocus();
+    // The time's dialog, not the day's still on its way out (both leave two routes).
+    await expect.element(answer('time')).toHaveFocus();
+    expect(RouteUtils.entries).toHaveLength(2);
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => RouteUtils.entries.length).toBe(1);
     await expect.element(page.getByRole('button', { name: 'date' })).toHaveFocus();
