@@ -100,6 +100,20 @@ describe('PagedList', () => {
     expect(server.asked).toEqual([1, 2]);
   });
 
+  it('pages too short to fill the box are followed by the next ones without a scroll, until the box is full', async () => {
+    const server = backend(45);
+    await render(
+      <Harness
+        fetchPage={server.fetchPage}
+        renderItem={(item) => <div style={{ height: '25px' }}>{item}</div>}
+      />,
+    );
+    // 600 px of list: page 1 leaves most of it empty, page 2 fills it; nothing more until the client scrolls.
+    await expect.element(page.getByText('Row 20')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(server.asked).toEqual([1, 2]);
+  });
+
   it('pull-to-refresh connects once the list is up, and loads page 1 afresh', async () => {
     const server = backend(13);
     await render(<Harness fetchPage={server.fetchPage} />);

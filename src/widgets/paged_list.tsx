@@ -62,6 +62,9 @@ export interface PagedListProps<T> {
   readonly className?: string;
 }
 
+/** How near the end, as a share of the list's box, the next page is asked for. */
+const endReach = 0.15;
+
 /** Runs `work` at an idle moment (within a second), where the browser tells of none after a short wait. */
 function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback !== 'function') {
@@ -208,6 +211,24 @@ export function PagedList<T>({
     if (armed === 1) return whenIdle(() => arm(2));
   }, [armed]);
 
+  // A page that ends within the infinite scroll's reach (a short page, a tall screen) leaves nothing to scroll,
+  // so no scroll would ever ask for the next one: ask for it, as the infinite scroll would, once the rows are in.
+  useEffect(() => {
+    if (armed === 0 || empty || loading || failed || nextPage === null) return;
+    let stopped = false;
+    const idle = whenIdle(() => {
+      void content.current?.getScrollElement().then((scroller) => {
+        const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+        if (!stopped && scroller.clientHeight > 0 && left <= scroller.clientHeight * endReach)
+          void onLoadMore();
+      });
+    });
+    return () => {
+      stopped = true;
+      idle();
+    };
+  }, [armed, empty, loading, failed, nextPage, items, onLoadMore]);
+
   const refresh = async (event: RefresherCustomEvent) => {
     try {
       await onRefresh();
@@ -276,7 +297,7 @@ export function PagedList<T>({
       {armed >= 1 && (
         <IonElement
           tag="ion-infinite-scroll"
-          threshold="15%"
+          threshold={`${endReach * 100}%`}
           disabled={empty || nextPage === null || failed}
           events={{ ionInfinite: (event) => void more(event as InfiniteScrollCustomEvent) }}
         />

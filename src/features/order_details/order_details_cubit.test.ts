@@ -7,6 +7,7 @@ import { OrderDetailsLoads } from '../../core/data_sources/order_details_loads';
 import { LocationUtils, routeLineId } from '../../core/helpers/location_utils';
 import type { OrderDetailsModel } from '../../core/models/order/order_details_model';
 import { Geolocation } from '../../core/platform/geolocation/geolocation';
+import { atIdle } from '../../core/route_utils/lazy_screen';
 import { RouteUtils } from '../../core/route_utils/route_utils';
 import { useAppAgainstSandbox } from '../../test_support/app_against_sandbox';
 import { routePoints } from '../../core/data_sources/order_details_loads';
@@ -27,8 +28,11 @@ describe('OrderDetailsCubit against the sandbox', () => {
     });
   });
 
-  afterEach(() => {
+  // Runs before the sandbox's own reset: the work a load leaves for an idle moment (its offline copy, the cancel
+  // reasons) must land in this test's storage, not in the next test's.
+  afterEach(async () => {
     vi.useRealTimers();
+    await new Promise<void>((done) => atIdle(done));
     Geolocation.use(undefined);
     LocationUtils.resetForTests();
   });
