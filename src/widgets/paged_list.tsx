@@ -16,7 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { afterFrame } from '../core/helpers/after_frame';
+import { afterFrame, whenIdle } from '../core/helpers/after_frame';
 import type { PagedListState } from '../core/helpers/page_loader';
 import { useTr } from '../core/translator/use_tr';
 import { AppButton } from './app_button';
@@ -64,16 +64,6 @@ export interface PagedListProps<T> {
 
 /** How near the end, as a share of the list's box, the next page is asked for. */
 const endReach = 0.15;
-
-/** Runs `work` at an idle moment (within a second), where the browser tells of none after a short wait. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const task = setTimeout(work, 50);
-    return () => clearTimeout(task);
-  }
-  const idle = requestIdleCallback(work, { timeout: 1000 });
-  return () => cancelIdleCallback(idle);
-}
 
 interface RowProps {
   readonly item: unknown;

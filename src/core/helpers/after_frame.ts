@@ -15,3 +15,13 @@ export function afterFrame(work: () => void): () => void {
     clearTimeout(task);
   };
 }
+
+/** Runs `work` at an idle moment (within `timeout` ms); where the browser tells of none, after a short wait. */
+export function whenIdle(work: () => void, timeout = 1000): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const task = setTimeout(work, 50);
+    return () => clearTimeout(task);
+  }
+  const idle = requestIdleCallback(work, { timeout });
+  return () => cancelIdleCallback(idle);
+}

@@ -1,6 +1,6 @@
 import { createElement, use, useEffect, type ComponentType, type ReactElement } from 'react';
 
-import { afterFrame } from '../helpers/after_frame';
+import { afterFrame, whenIdle } from '../helpers/after_frame';
 
 /**
  * A screen whose code is fetched apart from the first download. Unlike `React.lazy`, it draws at once, without a
@@ -40,10 +40,7 @@ export function retryFailedScreens(): void {
 
 /** After the next frame has been painted, when the page is idle (at most `timeout` ms later). */
 export function atIdle(work: () => void, timeout = 2000): void {
-  afterFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
-    else setTimeout(work, 50);
-  });
+  afterFrame(() => void whenIdle(work, timeout));
 }
 
 // Screens waiting to be fetched at idle. One at a time, each in an idle slot of its own: fetching and evaluating
